@@ -1,0 +1,78 @@
+import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
+
+/** The Material Design 3 colour roles the app's components use, as 0xAARRGGBB. */
+export const colorRoles = [
+  "primary",
+  "onPrimary",
+  "primaryContainer",
+  "onPrimaryContainer",
+  "secondary",
+  "onSecondary",
+  "secondaryContainer",
+  "onSecondaryContainer",
+  "tertiary",
+  "onTertiary",
+  "error",
+  "onError",
+  "surface",
+  "onSurface",
+  "surfaceVariant",
+  "onSurfaceVariant",
+  "surfaceContainerLowest",
+  "surfaceContainerLow",
+  "surfaceContainer",
+  "surfaceContainerHigh",
+  "surfaceContainerHighest",
+  "inverseSurface",
+  "inverseOnSurface",
+  "inversePrimary",
+  "outline",
+  "outlineVariant",
+  "shadow",
+  "scrim",
+] as const;
+
+export type ColorRole = (typeof colorRoles)[number];
+
+export interface Theme {
+  brightness: "dark";
+  seedColor: number;
+  colorScheme: Record<ColorRole, number>;
+  scaffoldBackgroundColor: number;
+}
+
+const seedColor = 0xffa855f7;
+
+/** The app's only theme: dark, with a tonal-spot scheme generated from the violet seed. */
+export const AppTheme = {
+  get dark(): Theme {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), true, 0);
+    const colorScheme = Object.fromEntries(colorRoles.map((role) => [role, scheme[role] >>> 0])) as Record<
+      ColorRole,
+      number
+    >;
+    return { brightness: "dark", seedColor, colorScheme, scaffoldBackgroundColor: 0xff050505 };
+  },
+};
+
+/** 0xAARRGGBB as a CSS colour. */
+export function cssColor(argb: number, opacity?: number): string {
+  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(4))})`;
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** The theme as CSS custom properties (--md-sys-color-primary, ..., --app-background). */
+export function themeCssVariables(theme: Theme): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const role of colorRoles)
+    variables[`--md-sys-color-${kebab(role)}`] = cssColor(theme.colorScheme[role]);
+  variables["--app-background"] = cssColor(theme.scaffoldBackgroundColor);
+  return variables;
+}
