@@ -18,7 +18,7 @@ export async function setup(project: TestProject) {
   const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, PRISMORA_OUT_DIR: outDir },
+    env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
   });
   if (build.status !== 0) throw new Error("vite build failed");
   server = await preview({

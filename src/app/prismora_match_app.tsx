@@ -1,3 +1,5 @@
+import "@fontsource/orbitron/400.css";
+import "@fontsource/orbitron/700.css";
 import { useLayoutEffect, useState } from "react";
 import { getAppRouter } from "../core/config/app_router";
 import { AppTheme, themeCssVariables } from "../core/theme/app_theme";

@@ -1,4 +1,5 @@
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
+import { cssColor } from "../../shared/colors";
 
 /** The Material Design 3 colour roles the app's components use, as 0xAARRGGBB. */
 export const colorRoles = [
@@ -54,15 +55,6 @@ export const AppTheme = {
     return { brightness: "dark", seedColor, colorScheme, scaffoldBackgroundColor: 0xff050505 };
   },
 };
-
-/** 0xAARRGGBB as a CSS colour. */
-export function cssColor(argb: number, opacity?: number): string {
-  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(4))})`;
-}
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
