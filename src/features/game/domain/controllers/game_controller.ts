@@ -1,16 +1,452 @@
-// Placeholder until the engine lands: only the observable surface the app shell relies on.
+import { AudioService } from "../../../../shared/services/audio_service";
+import { ScoreDbService } from "../../../../shared/services/score_db_service";
+import type { ScoreStore } from "../../../../shared/services/score_store";
+import { Gem, type GemType } from "../../data/models/gem_model";
+import { collapseColumns, fillEmptyCells, removeGems } from "../board/gravity";
+import { BOARD_SIZE, emptyGrid, type Grid, swapCells } from "../board/grid";
+import { findMatches, hasMatchAt } from "../board/match_rules";
+import { canMakeAnyMove, findPossibleMoves } from "../board/move_search";
+import { isRestorableGrid, serializeGrid } from "../board/saved_grid";
+import { gemTypes } from "../gem_types";
+import { nextTargetScore, waveScore } from "../scoring";
+import {
+  type BreakSound,
+  type ClockSeam,
+  type GameControllerDeps,
+  type RandomSeam,
+  realClock,
+  realRandom,
+  realTimers,
+  type TimerHandle,
+  type TimerSeam,
+} from "../seams";
+
+export type { GameControllerDeps };
+export { gemTypes };
+
+export const START_MOVES = 20;
+export const START_TARGET = 1500;
+export const LEVEL_UP_MOVES = 15;
+export const HINT_IDLE_SECONDS = 30;
+export const SWAP_MS = 300;
+export const BREAK_MS = 200;
+export const FALL_MS = 300;
+export const REFILL_MS = 300;
+/** A break sound that fails or hangs must not stall the cascade for longer than this. */
+export const BREAK_SOUND_CAP_MS = 250;
+
+/**
+ * The game engine: owns the grid and every counter of the game in progress and notifies its
+ * listeners whenever something they show has changed.
+ */
 export class GameController {
+  grid: Grid = [];
+  selectedGem: Gem | null = null;
+  isProcessing = false;
+  audioService: BreakSound;
+  score = 0;
+  level = 1;
+  moves = START_MOVES;
+  targetScore = START_TARGET;
+  combo = 0;
+  lastMatchCount = 0;
+  isGameOver = false;
+  scoreSaved = false;
+  scoreDb: ScoreStore;
+  gameTimer: TimerHandle | null = null;
+  idleTimer: TimerHandle | null = null;
+  elapsedSeconds = 0;
+  idleSeconds = 0;
+  isHintVisible = false;
+  hintCells: number[] = [];
+
+  /** Bumped on every notification; React reads it as the snapshot. */
   version = 0;
-  private readonly listeners = new Set<() => void>();
+
+  private readonly _timers: TimerSeam;
+  private readonly _clock: ClockSeam;
+  private readonly _random: RandomSeam;
+  private readonly _listeners = new Set<() => void>();
+  private _lastMicros = 0;
+  /** Changes whenever a new or resumed game replaces the grid, so a move of the old one stops. */
+  private _epoch = 0;
+  private _disposed = false;
+
+  constructor(deps: Partial<GameControllerDeps> = {}) {
+    this._timers = deps.timers ?? realTimers;
+    this._clock = deps.clock ?? realClock;
+    this._random = deps.random ?? realRandom;
+    this.audioService = deps.audioService ?? AudioService.instance;
+    this.scoreDb = deps.scoreDb ?? ScoreDbService.instance;
+    this.startNewGame();
+    // A failed read keeps the fresh game, which is already playable.
+    this._tryLoadSavedGame().catch(() => {});
+  }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    const entry = () => listener();
+    this._listeners.add(entry);
     return () => {
-      this.listeners.delete(listener);
+      this._listeners.delete(entry);
     };
   };
 
+  private _notify(): void {
+    this.version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // Dealing and refilling
+
+  private _randomType(): GemType {
+    return gemTypes[this._random.nextInt(gemTypes.length)];
+  }
+
+  private _newGem(row: number, col: number, type: GemType): Gem {
+    const micros = Math.max(this._clock.nowMicros(), this._lastMicros + 1);
+    this._lastMicros = micros;
+    return new Gem(`${row}_${col}_${micros}`, row, col, type);
+  }
+
+  _initGrid(): void {
+    this.grid = emptyGrid();
+    for (let row = 0; row < BOARD_SIZE; row++) {
+      for (let col = 0; col < BOARD_SIZE; col++) {
+        let type: GemType;
+        do {
+          type = this._randomType();
+        } while (
+          (row >= 2 &&
+            this.grid[row - 1][col]!.type.id === type.id &&
+            this.grid[row - 2][col]!.type.id === type.id) ||
+          (col >= 2 &&
+            this.grid[row][col - 1]!.type.id === type.id &&
+            this.grid[row][col - 2]!.type.id === type.id)
+        );
+        this.grid[row][col] = this._newGem(row, col, type);
+      }
+    }
+  }
+
+  // Lines and cascades
+
+  _findMatches(): Set<Gem> {
+    return findMatches(this.grid);
+  }
+
+  _hasMatchAt(row: number, col: number): boolean {
+    return hasMatchAt(this.grid, row, col);
+  }
+
+  _applyGravity(matches: Set<Gem>): void {
+    removeGems(this.grid, matches);
+    this._notify();
+    collapseColumns(this.grid);
+    this._notify();
+  }
+
+  _refillBoard(): void {
+    fillEmptyCells(this.grid, (row, col) => this._newGem(row, col, this._randomType()));
+    this._notify();
+  }
+
+  _checkLevelUp(): void {
+    if (this.score < this.targetScore) return;
+    this.level += 1;
+    this.moves += LEVEL_UP_MOVES;
+    this.targetScore = nextTargetScore(this.targetScore);
+  }
+
+  async _processMatches(): Promise<boolean> {
+    const epoch = this._epoch;
+    this.isProcessing = true;
+    let found = false;
+    for (let matches = this._findMatches(); matches.size > 0; matches = this._findMatches()) {
+      this.lastMatchCount = matches.size;
+      await this._playBreakSound();
+      if (epoch !== this._epoch) return this._abandonMove();
+      for (const gem of matches) gem.isMatched = true;
+      this.score += waveScore(matches.size, this.combo);
+      this._notify();
+      await this._wait(BREAK_MS);
+      if (epoch !== this._epoch) return this._abandonMove();
+      this._applyGravity(matches);
+      await this._wait(FALL_MS);
+      if (epoch !== this._epoch) return this._abandonMove();
+      this._refillBoard();
+      await this._wait(REFILL_MS);
+      if (epoch !== this._epoch) return this._abandonMove();
+      this.combo += 1;
+      found = true;
+    }
+    this.combo = 0;
+    this.isProcessing = false;
+    this._notify();
+    return found;
+  }
+
+  /** A new or resumed game replaced the grid mid-move: the old move's remaining steps are dropped. */
+  private _abandonMove(): false {
+    this.isProcessing = false;
+    this._notify();
+    return false;
+  }
+
+  /** Waits for the break sound to start, but never longer than the cap, and never fails. */
+  private _playBreakSound(): Promise<void> {
+    return new Promise((resolve) => {
+      const cap = this._timers.delay(BREAK_SOUND_CAP_MS, resolve);
+      const done = () => {
+        cap.cancel();
+        resolve();
+      };
+      try {
+        this.audioService.playBreakSfx().then(done, done);
+      } catch {
+        done();
+      }
+    });
+  }
+
+  private _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this._timers.delay(ms, resolve);
+    });
+  }
+
+  // Player moves
+
+  async handleTap(row: number, col: number): Promise<void> {
+    if (this.isProcessing || this.moves <= 0 || this.isGameOver) return;
+    this._resetIdleTimer();
+    const tapped = this.grid[row]?.[col] ?? null;
+    const selected = this.selectedGem;
+    if (selected === null) {
+      this.selectedGem = tapped;
+      this._notify();
+      return;
+    }
+    this.selectedGem = null;
+    this._notify();
+    if (tapped === selected) return;
+    if (tapped === null || Math.abs(selected.row - tapped.row) + Math.abs(selected.col - tapped.col) !== 1) {
+      this.selectedGem = tapped;
+      this._notify();
+      return;
+    }
+    const epoch = this._epoch;
+    await this._swap(selected, tapped);
+    if (epoch !== this._epoch) return;
+    const found = await this._processMatches();
+    if (epoch !== this._epoch) return;
+    if (!found) {
+      await this._swap(selected, tapped);
+      return;
+    }
+    this.moves -= 1;
+    this._checkLevelUp();
+    if (this.moves <= 0) this._setGameOver();
+    if (!this.canMakeAnyMove()) this._setGameOver();
+  }
+
+  async _swap(a: Gem, b: Gem): Promise<void> {
+    this.isProcessing = true;
+    this._notify();
+    const { row, col } = a;
+    a.row = b.row;
+    a.col = b.col;
+    b.row = row;
+    b.col = col;
+    this.grid[a.row][a.col] = a;
+    this.grid[b.row][b.col] = b;
+    this._notify();
+    await this._wait(SWAP_MS);
+    this.isProcessing = false;
+  }
+
+  _swapForTest(row1: number, col1: number, row2: number, col2: number): void {
+    swapCells(this.grid, row1, col1, row2, col2);
+  }
+
+  canMakeAnyMove(): boolean {
+    return canMakeAnyMove(this.grid);
+  }
+
+  _setGameOver(): void {
+    if (this.isGameOver) return;
+    this.isGameOver = true;
+    this._stopTimer();
+    this._stopIdleTimer();
+    this._saveScoreOnce();
+    // Deleting the saved game runs in the background; a failure leaves nothing for the player to do.
+    this._runInBackground(() => this.scoreDb.clearGameState());
+    this._notify();
+  }
+
+  // Clocks and hints
+
+  _startTimer(): void {
+    this._stopTimer();
+    if (this._disposed) return;
+    this.gameTimer = this._timers.periodic(1000, () => {
+      this.elapsedSeconds += 1;
+      this._notify();
+    });
+  }
+
+  _stopTimer(): void {
+    this.gameTimer?.cancel();
+    this.gameTimer = null;
+  }
+
+  _startIdleTimer(): void {
+    this._stopIdleTimer();
+    this.idleSeconds = 0;
+    this.isHintVisible = false;
+    this.hintCells = [];
+    if (this._disposed) return;
+    this.idleTimer = this._timers.periodic(1000, () => {
+      this.idleSeconds += 1;
+      if (
+        this.idleSeconds >= HINT_IDLE_SECONDS &&
+        !this.isHintVisible &&
+        !this.isProcessing &&
+        this.moves > 0 &&
+        !this.isGameOver
+      ) {
+        this._showHint();
+      }
+      this._notify();
+    });
+  }
+
+  private _stopIdleTimer(): void {
+    this.idleTimer?.cancel();
+    this.idleTimer = null;
+  }
+
+  _resetIdleTimer(): void {
+    this.idleSeconds = 0;
+    this.isHintVisible = false;
+    this.hintCells = [];
+    this._notify();
+  }
+
+  _showHint(): void {
+    this.hintCells = this._findPossibleMoves();
+    if (this.hintCells.length > 0) {
+      this.isHintVisible = true;
+      this._notify();
+    }
+  }
+
+  hideHint(): void {
+    this.isHintVisible = false;
+    this.hintCells = [];
+    this._notify();
+  }
+
+  _findPossibleMoves(): number[] {
+    return findPossibleMoves(this.grid);
+  }
+
+  // Game lifecycle and saved games
+
+  startNewGame(): void {
+    this._epoch++;
+    this.score = 0;
+    this.level = 1;
+    this.moves = START_MOVES;
+    this.targetScore = START_TARGET;
+    this.combo = 0;
+    this.lastMatchCount = 0;
+    this.isGameOver = false;
+    this.scoreSaved = false;
+    this.elapsedSeconds = 0;
+    this.idleSeconds = 0;
+    this.isHintVisible = false;
+    this.hintCells = [];
+    this.selectedGem = null;
+    this._initGrid();
+    this._startTimer();
+    this._startIdleTimer();
+    this._notify();
+  }
+
+  async saveGame(): Promise<void> {
+    if (this.isProcessing || this.isGameOver) return;
+    await this.scoreDb.saveGameState(
+      this._serializeGrid(),
+      this.score,
+      this.level,
+      this.moves,
+      this.targetScore,
+      this.combo,
+      this.elapsedSeconds,
+      this._clock.now(),
+    );
+  }
+
+  async finalizeGame(): Promise<void> {
+    this._setGameOver();
+  }
+
+  async _tryLoadSavedGame(): Promise<void> {
+    const saved = await this.scoreDb.loadGameState();
+    // A damaged board is ignored, not repaired: the fresh game stays and the stored row is kept.
+    if (saved === null || this._disposed || !isRestorableGrid(saved.grid, gemTypes.length)) return;
+    this._epoch++;
+    this._applySavedGrid(saved.grid);
+    this.score = saved.score;
+    this.level = saved.level;
+    this.moves = saved.moves;
+    this.targetScore = saved.target_score;
+    this.combo = saved.combo;
+    this.elapsedSeconds = saved.elapsed_seconds;
+    this.lastMatchCount = 0;
+    this.isGameOver = false;
+    this.scoreSaved = false;
+    this.selectedGem = null;
+    this._startTimer();
+    this._notify();
+  }
+
+  _applySavedGrid(rows: number[][]): void {
+    this.grid = emptyGrid();
+    for (let row = 0; row < BOARD_SIZE; row++) {
+      for (let col = 0; col < BOARD_SIZE; col++) {
+        const value = rows[row][col];
+        if (value < 0) continue;
+        const type = gemTypes.find((kind) => kind.id === value);
+        if (type !== undefined) this.grid[row][col] = this._newGem(row, col, type);
+      }
+    }
+  }
+
+  _serializeGrid(): number[][] {
+    return serializeGrid(this.grid);
+  }
+
+  _saveScoreOnce(): void {
+    if (this.scoreSaved) return;
+    this.scoreSaved = true;
+    const { level, moves, score } = this;
+    this._runInBackground(() => this.scoreDb.saveScore(this._clock.now(), level, moves, score));
+  }
+
+  /** Starts a store write without waiting; its failure is deliberately not reported. */
+  private _runInBackground(write: () => Promise<void>): void {
+    try {
+      write().catch(() => {});
+    } catch {
+      // A store that throws before returning its promise fails the same silent way.
+    }
+  }
+
   dispose(): void {
-    this.listeners.clear();
+    this._disposed = true;
+    this._stopTimer();
+    this._stopIdleTimer();
+    this._listeners.clear();
   }
 }
