@@ -1,31 +1,57 @@
 import type { RankingRecord, SavedGameRecord, ScoreStore } from "./score_store";
+import { decodeGrid, encodeGrid } from "./sqlite/saved_grid";
+import type { StoreConnection } from "./sqlite/store_rows";
+import { timeText } from "./sqlite/time_text";
+import { openWorkerStore } from "./sqlite/worker_store";
 
-// Placeholder until the SQLite store lands: keeps everything in memory for the run.
+/** Opens `prismora_match.db` with its schema at the current version and hands back the open database. */
+export type StoreOpener = () => Promise<StoreConnection>;
+
+/**
+ * The ranking and the saved game, kept in one SQLite file. In the browser the database lives in a
+ * worker on the Origin Private File System; tests hand in an opener over a real file instead.
+ */
 export class ScoreDbService implements ScoreStore {
   private static _instance: ScoreDbService | null = null;
-  private readonly scores: RankingRecord[] = [];
-  private saved: SavedGameRecord | null = null;
 
   static get instance(): ScoreDbService {
     ScoreDbService._instance ??= new ScoreDbService();
     return ScoreDbService._instance;
   }
 
+  /** Set once the first opening has finished; reused by every later call. */
+  database: StoreConnection | null = null;
+  /** The opening in progress; callers that arrive meanwhile share it. */
+  pendingOpen: Promise<StoreConnection> | null = null;
+
+  constructor(private readonly _open: StoreOpener = openWorkerStore) {}
+
+  _openDb(): Promise<StoreConnection> {
+    if (this.database) return Promise.resolve(this.database);
+    if (this.pendingOpen) return this.pendingOpen;
+    const opening = this._open().then(
+      (database) => {
+        this.database = database;
+        return database;
+      },
+      (error: unknown) => {
+        // Forget the failed opening so the next call tries again instead of waiting forever.
+        if (this.pendingOpen === opening) this.pendingOpen = null;
+        throw error;
+      },
+    );
+    this.pendingOpen = opening;
+    return opening;
+  }
+
   async saveScore(finishedAt: Date, level: number, moves: number, score: number): Promise<void> {
-    this.scores.push({
-      id: this.scores.length + 1,
-      created_at: finishedAt.toISOString(),
-      score,
-      game_type: 1,
-      level,
-      moves,
-    });
+    const db = await this._openDb();
+    await db.insertScore({ createdAt: timeText(finishedAt), score, level, moves });
   }
 
   async fetchTopScores(): Promise<readonly RankingRecord[]> {
-    return [...this.scores]
-      .sort((a, b) => b.score - a.score || b.created_at.localeCompare(a.created_at))
-      .slice(0, 20);
+    const db = await this._openDb();
+    return db.topScores();
   }
 
   async saveGameState(
@@ -38,9 +64,10 @@ export class ScoreDbService implements ScoreStore {
     elapsedSeconds: number,
     savedAt: Date,
   ): Promise<void> {
-    this.saved = {
-      saved_at: savedAt.toISOString(),
-      grid: grid.map((row) => [...row]),
+    const db = await this._openDb();
+    await db.replaceGameState({
+      saved_at: timeText(savedAt),
+      grid: encodeGrid(grid),
       score,
       game_type: 1,
       level,
@@ -48,14 +75,28 @@ export class ScoreDbService implements ScoreStore {
       target_score: targetScore,
       combo,
       elapsed_seconds: elapsedSeconds,
-    };
+    });
   }
 
   async loadGameState(): Promise<SavedGameRecord | null> {
-    return this.saved;
+    const db = await this._openDb();
+    const row = await db.selectGameState();
+    if (!row) return null;
+    return {
+      saved_at: row.saved_at,
+      grid: decodeGrid(row.grid),
+      score: row.score,
+      game_type: row.game_type,
+      level: row.level,
+      moves: row.moves,
+      target_score: row.target_score,
+      combo: row.combo,
+      elapsed_seconds: row.elapsed_seconds,
+    };
   }
 
   async clearGameState(): Promise<void> {
-    this.saved = null;
+    const db = await this._openDb();
+    await db.deleteGameState();
   }
 }

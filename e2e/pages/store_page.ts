@@ -1,0 +1,63 @@
+import { ScoreDbService } from "../../src/shared/services/score_db_service";
+import type { RankingRecord, SavedGameRecord } from "../../src/shared/services/score_store";
+import type { GameStateRow, ScoreRow } from "../../src/shared/services/sqlite/store_rows";
+
+/** What the store fixture page offers Playwright: the app's own store, on this origin's pool. */
+export interface StoreFixture {
+  saveGameState(
+    grid: number[][],
+    counters: {
+      score: number;
+      level: number;
+      moves: number;
+      targetScore: number;
+      combo: number;
+      elapsedSeconds: number;
+    },
+  ): Promise<void>;
+  loadGameState(): Promise<SavedGameRecord | null>;
+  clearGameState(): Promise<void>;
+  saveScore(level: number, moves: number, score: number): Promise<void>;
+  fetchTopScores(): Promise<readonly RankingRecord[]>;
+  /** Rows as stored, for seeding raw texts (a malformed date or grid) and reading them back unparsed. */
+  insertScoreRows(rows: ScoreRow[]): Promise<void>;
+  replaceGameStateRow(row: GameStateRow): Promise<void>;
+  readGameStateRow(): Promise<GameStateRow | null>;
+  clearScores(): Promise<void>;
+  clearAll(): Promise<void>;
+  integrityCheck(): Promise<string[]>;
+}
+
+const store = ScoreDbService.instance;
+const fixture: StoreFixture = {
+  saveGameState: (grid, c) =>
+    store.saveGameState(
+      grid,
+      c.score,
+      c.level,
+      c.moves,
+      c.targetScore,
+      c.combo,
+      c.elapsedSeconds,
+      new Date(),
+    ),
+  loadGameState: () => store.loadGameState(),
+  clearGameState: () => store.clearGameState(),
+  saveScore: (level, moves, score) => store.saveScore(new Date(), level, moves, score),
+  fetchTopScores: () => store.fetchTopScores(),
+  insertScoreRows: async (rows) => {
+    const db = await store._openDb();
+    for (const row of rows) await db.insertScore(row);
+  },
+  replaceGameStateRow: async (row) => (await store._openDb()).replaceGameState(row),
+  readGameStateRow: async () => (await store._openDb()).selectGameState(),
+  clearScores: async () => (await store._openDb()).clearScores(),
+  clearAll: async () => {
+    await store.clearGameState();
+    await (await store._openDb()).clearScores();
+  },
+  integrityCheck: async () => (await store._openDb()).integrityCheck(),
+};
+
+(window as unknown as { prismoraStore: StoreFixture }).prismoraStore = fixture;
+document.body.dataset.ready = "true";

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type AppSession, newSession } from "./harness";
+import {
+  callStore,
+  clearAll,
+  openStorePage,
+  readSavedGame,
+  readSavedGameRow,
+  readScores,
+  seedSavedGame,
+  seedScores,
+} from "./store_helpers";
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const board = [
+  "01234501",
+  "12345012",
+  "23450123",
+  "34501234",
+  "45012345",
+  "50123450",
+  "01234501",
+  "12345012",
+];
+const boardRows = board.map((row) => [...row].map(Number));
+
+describe("store in the worker on OPFS", () => {
+  it("creates the file, saves, replaces, loads and clears the saved game", async () => {
+    session = await newSession();
+    expect(await readSavedGame(session)).toBeNull();
+    await seedSavedGame(session, board, { score: 300, moves: 12 });
+    await seedSavedGame(session, boardRows, {
+      score: 900,
+      level: 2,
+      moves: 30,
+      targetScore: 2250,
+      elapsedSeconds: 75,
+    });
+    const saved = await readSavedGame(session);
+    expect(saved).toMatchObject({
+      grid: boardRows,
+      score: 900,
+      game_type: 1,
+      level: 2,
+      moves: 30,
+      target_score: 2250,
+      combo: 0,
+      elapsed_seconds: 75,
+    });
+    expect(Object.keys(saved!)).toEqual([
+      "saved_at",
+      "grid",
+      "score",
+      "game_type",
+      "level",
+      "moves",
+      "target_score",
+      "combo",
+      "elapsed_seconds",
+    ]);
+    expect(saved!.saved_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect((await readSavedGameRow(session))!.grid).toBe(JSON.stringify(boardRows));
+    await clearAll(session);
+    expect(await readSavedGame(session)).toBeNull();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it("ranks the 20 best with ties newest first, and keeps raw created_at texts", async () => {
+    session = await newSession();
+    const rows = Array.from({ length: 25 }, (_, i) => ({
+      createdAt: `2026-01-01T10:00:${String(i).padStart(2, "0")}.000`,
+      score: (i % 5) * 100,
+      level: 1,
+      moves: i,
+    }));
+    await seedScores(session, [...rows, { createdAt: "not a date", score: 9999, level: 3, moves: 0 }]);
+    const top = await readScores(session);
+    expect(top).toHaveLength(20);
+    expect(top[0]).toMatchObject({ created_at: "not a date", score: 9999 });
+    expect(top.slice(1, 6).map((r) => r.moves)).toEqual([24, 19, 14, 9, 4]);
+  });
+
+  it("survives a reload: the pool's storage is kept between page loads", async () => {
+    session = await newSession();
+    const page = await openStorePage(session);
+    await callStore(page, "saveScore", 2, 5, 1234);
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.ready === "true");
+    expect((await callStore(page, "fetchTopScores")).map((r) => r.score)).toEqual([1234]);
+    expect(await callStore(page, "integrityCheck")).toEqual(["ok"]);
+  });
+});

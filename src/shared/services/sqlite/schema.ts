@@ -1,0 +1,44 @@
+import { inTransaction, type SqlDriver } from "./sql_driver";
+
+export const databaseFileName = "prismora_match.db";
+export const schemaVersion = 2;
+
+const createScores =
+  "CREATE TABLE scores (id INTEGER PRIMARY KEY AUTOINCREMENT, created_at TEXT NOT NULL, " +
+  "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL)";
+
+const createGameState =
+  "CREATE TABLE game_state (id INTEGER PRIMARY KEY, saved_at TEXT NOT NULL, grid TEXT NOT NULL, " +
+  "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL, " +
+  "target_score INTEGER NOT NULL, combo INTEGER NOT NULL, elapsed_seconds INTEGER NOT NULL)";
+
+function readUserVersion(driver: SqlDriver): number {
+  return Number(driver.all("PRAGMA user_version")[0]?.user_version ?? 0);
+}
+
+function onCreate(driver: SqlDriver): void {
+  driver.run(createScores);
+  driver.run(createGameState);
+}
+
+function onUpgrade(driver: SqlDriver, oldVersion: number): void {
+  if (oldVersion < 2) driver.run(createGameState);
+}
+
+/**
+ * Brings an open database to the current schema version. The steps and the version change share one
+ * transaction, so an interrupted upgrade leaves the old version whole; a newer file is left alone.
+ * Reading the version is also the first real read of the file, so a file that is not a database fails here.
+ */
+export function migrate(driver: SqlDriver): void {
+  if (readUserVersion(driver) >= schemaVersion) return;
+  inTransaction(driver, () => {
+    // Read again under the write lock: another tab may have migrated in between.
+    const version = readUserVersion(driver);
+    if (version >= schemaVersion) return;
+    if (version === 0) onCreate(driver);
+    else onUpgrade(driver, version);
+    // PRAGMA takes no bound parameters; the version is our own integer constant.
+    driver.run(`PRAGMA user_version = ${schemaVersion}`);
+  });
+}

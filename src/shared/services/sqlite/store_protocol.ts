@@ -1,0 +1,60 @@
+import type { StoreConnection } from "./store_rows";
+
+type Operations = {
+  [K in keyof StoreConnection]: StoreConnection[K] extends (...args: infer A) => Promise<infer R>
+    ? { args: A; result: R }
+    : never;
+};
+
+/** The operations the worker answers: the connection's statements plus the first opening. */
+export type StoreOperation = keyof StoreConnection | "open";
+
+export type StoreArgs<K extends StoreOperation> = K extends keyof Operations ? Operations[K]["args"] : [];
+export type StoreResult<K extends StoreOperation> = K extends keyof Operations
+  ? Operations[K]["result"]
+  : undefined;
+
+/** A request from the page to the store worker; `id` pairs it with its reply. */
+export interface StoreRequest<K extends StoreOperation = StoreOperation> {
+  id: number;
+  op: K;
+  args: StoreArgs<K>;
+}
+
+/** An error carried across the channel: Error objects lose their class when cloned, so keep the name. */
+export interface StoreFailure {
+  name: string;
+  message: string;
+}
+
+export type StoreReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: StoreFailure };
+
+export const storeOperations: readonly StoreOperation[] = [
+  "open",
+  "insertScore",
+  "topScores",
+  "replaceGameState",
+  "selectGameState",
+  "deleteGameState",
+  "clearScores",
+  "integrityCheck",
+];
+
+export function isStoreRequest(data: unknown): data is StoreRequest {
+  if (typeof data !== "object" || data === null) return false;
+  const { id, op, args } = data as Record<string, unknown>;
+  return Number.isSafeInteger(id) && storeOperations.includes(op as StoreOperation) && Array.isArray(args);
+}
+
+/** Rebuilds an Error from its cloned form, keeping the name (e.g. SQLite3Error, NoModificationAllowedError). */
+export function toError(failure: StoreFailure): Error {
+  const error = new Error(failure.message);
+  error.name = failure.name;
+  return error;
+}
+
+export function toFailure(error: unknown): StoreFailure {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: "Error", message: String(error) };
+}

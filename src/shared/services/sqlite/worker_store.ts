@@ -1,0 +1,89 @@
+import {
+  type StoreArgs,
+  type StoreOperation,
+  type StoreReply,
+  type StoreRequest,
+  type StoreResult,
+  toError,
+} from "./store_protocol";
+import type { StoreConnection } from "./store_rows";
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** The page's end of the typed request/response channel to the store worker. */
+export class StoreChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<StoreReply>) => this.settle(event.data);
+    // A worker whose script cannot load or that throws outside a request never answers: fail what waits.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(`Store worker failed: ${event.message || "script error"}`));
+    };
+  }
+
+  call<K extends StoreOperation>(op: K, ...args: StoreArgs<K>): Promise<StoreResult<K>> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<StoreResult<K>>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ id, op, args } satisfies StoreRequest<K>);
+    });
+  }
+
+  close(): void {
+    this.fail(new Error("Store worker closed"));
+    this.worker.terminate();
+  }
+
+  private settle(reply: StoreReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.value);
+    else pending.reject(toError(reply.error));
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+export function channelConnection(channel: StoreChannel): StoreConnection {
+  return {
+    insertScore: (row) => channel.call("insertScore", row),
+    topScores: () => channel.call("topScores"),
+    replaceGameState: (row) => channel.call("replaceGameState", row),
+    selectGameState: () => channel.call("selectGameState"),
+    deleteGameState: () => channel.call("deleteGameState"),
+    clearScores: () => channel.call("clearScores"),
+    integrityCheck: () => channel.call("integrityCheck"),
+  };
+}
+
+/**
+ * Starts the store worker and opens the database in it. The worker, and with it the wasm, is only
+ * fetched here, on the store's first use; a failed opening terminates it so a retry starts clean.
+ */
+export async function openWorkerStore(): Promise<StoreConnection> {
+  const worker = new Worker(new URL("./store.worker.ts", import.meta.url), {
+    type: "module",
+    name: "prismora-store",
+  });
+  const channel = new StoreChannel(worker);
+  try {
+    await channel.call("open");
+  } catch (error) {
+    channel.close();
+    throw error;
+  }
+  return channelConnection(channel);
+}
