@@ -1,13 +1,197 @@
-// Placeholder until the audio service lands: the three play operations, silent.
+import type { AudioAttributes, AudioPlayer, AudioPlayerFactory, Subscription } from "./audio/audio_player";
+import { AndroidAudioFocus, AndroidContentType, AndroidUsage } from "./audio/audio_player";
+import { createBrowserAudioPlayer } from "./audio/browser_audio_player";
+
+export const _MusicMode = { none: "none", menu: "menu", game: "game" } as const;
+export type _MusicMode = (typeof _MusicMode)[keyof typeof _MusicMode];
+
+export const menuTrack = "musica/menu.mp3";
+export const gameTracks: readonly string[] = [
+  "musica/Brilho-de-Pedras.mp3",
+  "musica/Brilho-de-Pedras_1_.mp3",
+  "musica/lvl1_1.mp3",
+  "musica/lvl1_2.mp3",
+  "musica/Pedras-Que-Brilham.mp3",
+  "musica/Pedras-Que-Brilham_1_.mp3",
+];
+export const breakSounds: readonly string[] = [
+  "efeitos/broken-glass-impact-454859.mp3",
+  "efeitos/glass-breaking-94894.mp3",
+  "efeitos/glass-breaking-sound-effect-240679.mp3",
+  "efeitos/glass-cinematic-hit-161212.mp3",
+];
+
+export const musicVolume = 0.8;
+export const sfxVolume = 0.35;
+
+export const musicAttributes: AudioAttributes = {
+  android: {
+    usageType: AndroidUsage.game,
+    contentType: AndroidContentType.music,
+    audioFocus: AndroidAudioFocus.gain,
+    audioMode: "normal",
+    isSpeakerphoneOn: false,
+    stayAwake: false,
+  },
+  ios: { category: "playback", options: [] },
+};
+
+export const sfxAttributes: AudioAttributes = {
+  android: {
+    usageType: AndroidUsage.game,
+    contentType: AndroidContentType.sonification,
+    audioFocus: null,
+    audioMode: "normal",
+    isSpeakerphoneOn: false,
+    stayAwake: false,
+  },
+  ios: { category: "playback", options: ["mixWithOthers"] },
+};
+
+/** How long a cascade waits at most for a break effect to start before it goes on without it. */
+export const sfxStartCapMs = 250;
+
+export interface AudioServiceDeps {
+  createPlayer: AudioPlayerFactory;
+  /** Uniform doubles in [0, 1). */
+  random: () => number;
+}
+
+const browserDeps = (): AudioServiceDeps => ({ createPlayer: createBrowserAudioPlayer, random: Math.random });
+
+const ignore = () => {};
+
+/** The game's sound: a looping menu track, a shuffled playlist during play, and glass-break effects. */
 export class AudioService {
   private static _instance: AudioService | null = null;
 
+  private _musicPlayer: AudioPlayer | null = null;
+  private _sfxPlayer: AudioPlayer | null = null;
+  private readonly _random: () => number;
+  private _completionSubscription: Subscription | null = null;
+  private _musicMode: _MusicMode = _MusicMode.none;
+  private _lastGameTrack: string | null = null;
+  private readonly _gameTracks: readonly string[];
+  private readonly _breakSounds: readonly string[];
+  private readonly _createPlayer: AudioPlayerFactory;
+  private _runningInit: Promise<void> | null = null;
+
+  private constructor(deps: AudioServiceDeps, tracks = gameTracks, sounds = breakSounds) {
+    this._createPlayer = deps.createPlayer;
+    this._random = deps.random;
+    this._gameTracks = tracks;
+    this._breakSounds = sounds;
+  }
+
   static get instance(): AudioService {
-    AudioService._instance ??= new AudioService();
+    AudioService._instance ??= AudioService._internal();
     return AudioService._instance;
   }
 
-  async playMenuMusic(): Promise<void> {}
-  async playGameMusic(): Promise<void> {}
-  async playBreakSfx(): Promise<void> {}
+  /** Builds a service of its own over the given players; `instance` is the one the game uses. */
+  static _internal(
+    deps: AudioServiceDeps = browserDeps(),
+    tracks: readonly string[] = gameTracks,
+    sounds: readonly string[] = breakSounds,
+  ): AudioService {
+    return new AudioService(deps, tracks, sounds);
+  }
+
+  get musicMode(): _MusicMode {
+    return this._musicMode;
+  }
+
+  /**
+   * Creates and configures both players. A play call that arrives while it runs waits for the same
+   * run (the music player already exists by then, but is not configured yet).
+   */
+  init(): Promise<void> {
+    this._runningInit ??= this._init().finally(() => {
+      this._runningInit = null;
+    });
+    return this._runningInit;
+  }
+
+  private async _init(): Promise<void> {
+    const music = this._createPlayer();
+    this._musicPlayer = music;
+    await music.setAudioAttributes(musicAttributes);
+    await music.setReleaseMode("loop");
+    await music.setVolume(musicVolume);
+    if (!this._completionSubscription) {
+      this._completionSubscription = music.onComplete(() => {
+        if (this._musicMode === _MusicMode.game) this._playNextGameTrack().catch(ignore);
+      });
+    }
+    const sfx = this._createPlayer();
+    this._sfxPlayer = sfx;
+    await sfx.setAudioAttributes(sfxAttributes);
+    await sfx.setPlayerMode("lowLatency");
+    await sfx.setReleaseMode("stop");
+    await sfx.setVolume(sfxVolume);
+    sfx.prefetch?.(this._breakSounds);
+  }
+
+  async playMenuMusic(): Promise<void> {
+    if (!this._musicPlayer || this._runningInit) await this.init();
+    const player = this._musicPlayer!;
+    this._musicMode = _MusicMode.menu;
+    await player.setReleaseMode("loop");
+    await player.play(menuTrack, { volume: musicVolume });
+  }
+
+  async playGameMusic(): Promise<void> {
+    if (!this._musicPlayer || this._runningInit) await this.init();
+    if (this._gameTracks.length === 0) return;
+    const player = this._musicPlayer!;
+    this._musicMode = _MusicMode.game;
+    await player.setReleaseMode("release");
+    await player.play(this._pickNextGameTrack(), { volume: musicVolume });
+  }
+
+  /** Completes once the effect has started, or after a short cap; it never fails, so a cascade always goes on. */
+  async playBreakSfx(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, sfxStartCapMs);
+    });
+    try {
+      await Promise.race([this._playBreakSfx().catch(ignore), cap]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _playBreakSfx(): Promise<void> {
+    if (!this._sfxPlayer || this._runningInit) await this.init();
+    if (this._breakSounds.length === 0) return;
+    const player = this._sfxPlayer!;
+    const sound = this._breakSounds[this._randomIndex(this._breakSounds.length)];
+    await player.stop();
+    await player.play(sound, { volume: sfxVolume, mode: "lowLatency" });
+  }
+
+  private async _playNextGameTrack(): Promise<void> {
+    const player = this._musicPlayer;
+    if (!player || this._gameTracks.length === 0) return;
+    const track = this._pickNextGameTrack();
+    if (track !== "") await player.play(track, { volume: musicVolume });
+  }
+
+  private _pickNextGameTrack(): string {
+    const tracks = this._gameTracks;
+    if (tracks.length === 0) return "";
+    let choice = tracks[0];
+    if (tracks.length > 1) {
+      do {
+        choice = tracks[this._randomIndex(tracks.length)];
+      } while (choice === this._lastGameTrack);
+    }
+    this._lastGameTrack = choice;
+    return choice;
+  }
+
+  private _randomIndex(n: number): number {
+    return Math.min(n - 1, Math.floor(this._random() * n));
+  }
 }

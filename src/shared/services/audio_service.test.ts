@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PlayerRecorder } from "./audio/fake_audio_player";
+import {
+  AudioService,
+  breakSounds,
+  gameTracks,
+  menuTrack,
+  musicAttributes,
+  sfxAttributes,
+  sfxStartCapMs,
+} from "./audio_service";
+
+/** A random source that returns the given values in turn, then repeats the last one. */
+const sequence = (...values: number[]) => {
+  let i = 0;
+  return () => values[Math.min(i++, values.length - 1)];
+};
+
+function setup(random: () => number = Math.random, tracks = gameTracks) {
+  const recorder = new PlayerRecorder();
+  const service = AudioService._internal({ createPlayer: recorder.createPlayer, random }, tracks);
+  return { recorder, service };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const MUSIC = 0;
+const SFX = 1;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("AudioService singleton", () => {
+  it("hands every caller the same instance", () => {
+    expect(AudioService.instance).toBe(AudioService.instance);
+  });
+
+  it("can be imported and asked to play outside a browser without failing the caller", async () => {
+    await expect(AudioService._internal().playBreakSfx()).resolves.toBeUndefined();
+    await expect(AudioService._internal().playMenuMusic()).rejects.toThrow();
+  });
+});
+
+describe("init", () => {
+  it("creates and configures both players in order, with the platform attributes as given", async () => {
+    const { recorder, service } = setup();
+    await service.playMenuMusic();
+    expect(recorder.calls.slice(0, 10)).toEqual([
+      { player: MUSIC, op: "setAudioAttributes", attributes: musicAttributes },
+      { player: MUSIC, op: "setReleaseMode", mode: "loop" },
+      { player: MUSIC, op: "setVolume", volume: 0.8 },
+      { player: MUSIC, op: "onComplete" },
+      { player: SFX, op: "setAudioAttributes", attributes: sfxAttributes },
+      { player: SFX, op: "setPlayerMode", mode: "lowLatency" },
+      { player: SFX, op: "setReleaseMode", mode: "stop" },
+      { player: SFX, op: "setVolume", volume: 0.35 },
+      { player: SFX, op: "prefetch", keys: breakSounds },
+      { player: MUSIC, op: "setReleaseMode", mode: "loop" },
+    ]);
+  });
+
+  it("passes the Android and iOS values through unchanged", () => {
+    expect(musicAttributes).toEqual({
+      android: {
+        usageType: 14,
+        contentType: 2,
+        audioFocus: 1,
+        audioMode: "normal",
+        isSpeakerphoneOn: false,
+        stayAwake: false,
+      },
+      ios: { category: "playback", options: [] },
+    });
+    expect(sfxAttributes).toEqual({
+      android: {
+        usageType: 14,
+        contentType: 4,
+        audioFocus: null,
+        audioMode: "normal",
+        isSpeakerphoneOn: false,
+        stayAwake: false,
+      },
+      ios: { category: "playback", options: ["mixWithOthers"] },
+    });
+  });
+
+  it("runs once for concurrent first calls of all three operations, which wait for it", async () => {
+    const { recorder, service } = setup(sequence(0));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    recorder.gate = () => held;
+    const calls = [service.playBreakSfx(), service.playMenuMusic(), service.playGameMusic()];
+    await flush();
+    expect(recorder.players).toHaveLength(1);
+    expect(recorder.calls.map((c) => c.op)).toEqual(["setAudioAttributes"]);
+    recorder.gate = async () => {};
+    release();
+    await Promise.all(calls);
+    expect(recorder.players).toHaveLength(2);
+    const firstPlay = recorder.calls.findIndex((c) => c.op === "play" || c.op === "stop");
+    expect(recorder.calls.slice(0, firstPlay).filter((c) => c.op === "prefetch")).toHaveLength(1);
+    await service.playBreakSfx();
+    await service.playMenuMusic();
+    expect(recorder.players).toHaveLength(2);
+  });
+});
+
+describe("music", () => {
+  it("loops the menu track at 0.8", async () => {
+    const { recorder, service } = setup();
+    await service.playMenuMusic();
+    expect(recorder.calls.slice(-2)).toEqual([
+      { player: MUSIC, op: "setReleaseMode", mode: "loop" },
+      { player: MUSIC, op: "play", key: menuTrack, options: { volume: 0.8 } },
+    ]);
+    expect(service.musicMode).toBe("menu");
+  });
+
+  it("starts the playlist in release mode and follows each completed track with a different one", async () => {
+    const { recorder, service } = setup(sequence(0.5, 0.5, 0.1, 0.1, 0.9));
+    await service.playGameMusic();
+    expect(service.musicMode).toBe("game");
+    expect(recorder.calls.slice(-2)).toEqual([
+      { player: MUSIC, op: "setReleaseMode", mode: "release" },
+      { player: MUSIC, op: "play", key: gameTracks[3], options: { volume: 0.8 } },
+    ]);
+    recorder.players[MUSIC].complete();
+    await flush();
+    recorder.players[MUSIC].complete();
+    await flush();
+    expect(recorder.plays(MUSIC)).toEqual([gameTracks[3], gameTracks[0], gameTracks[5]]);
+    expect(recorder.calls.filter((c) => c.op === "setReleaseMode").at(-1)).toMatchObject({ mode: "release" });
+  });
+
+  it("switches to the menu track when the game screen closes; a late completion starts nothing", async () => {
+    const { recorder, service } = setup();
+    await service.playGameMusic();
+    await service.playMenuMusic();
+    const before = recorder.calls.length;
+    recorder.players[MUSIC].complete();
+    await flush();
+    expect(recorder.calls.length).toBe(before);
+    expect(recorder.plays(MUSIC).at(-1)).toBe(menuTrack);
+  });
+
+  it("does nothing with an empty playlist", async () => {
+    const { recorder, service } = setup(Math.random, []);
+    await service.playGameMusic();
+    expect(recorder.plays()).toEqual([]);
+    expect(service.musicMode).toBe("none");
+  });
+
+  it("passes a player failure to the caller of a music operation, and not from the completion listener", async () => {
+    const { recorder, service } = setup();
+    recorder.failPlay = () => new Error("no such file");
+    await expect(service.playMenuMusic()).rejects.toThrow("no such file");
+    await expect(service.playGameMusic()).rejects.toThrow("no such file");
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    recorder.players[MUSIC].complete();
+    await flush();
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe("playlist pick", () => {
+  it("never repeats a track over a thousand picks and reaches all six", async () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const { recorder, service } = setup(random);
+    await service.playGameMusic();
+    for (let i = 0; i < 999; i++) {
+      recorder.players[MUSIC].complete();
+      await flush();
+    }
+    const plays = recorder.plays(MUSIC);
+    expect(plays).toHaveLength(1000);
+    expect(plays.every((track, i) => i === 0 || track !== plays[i - 1])).toBe(true);
+    expect(new Set(plays)).toEqual(new Set(gameTracks));
+    for (const track of gameTracks) expect(plays.filter((t) => t === track).length).toBeGreaterThan(120);
+  });
+
+  it("redraws while the draw equals the last track; the first draw stands", async () => {
+    const { recorder, service } = setup(sequence(0.2, 0.2, 0.2, 0.99));
+    await service.playGameMusic();
+    recorder.players[MUSIC].complete();
+    await flush();
+    expect(recorder.plays(MUSIC)).toEqual([gameTracks[1], gameTracks[5]]);
+  });
+
+  it("repeats the one track of a one-track list", async () => {
+    const { recorder, service } = setup(Math.random, [gameTracks[2]]);
+    await service.playGameMusic();
+    recorder.players[MUSIC].complete();
+    await flush();
+    expect(recorder.plays(MUSIC)).toEqual([gameTracks[2], gameTracks[2]]);
+  });
+});
+
+describe("break effect", () => {
+  it.each([
+    [0, breakSounds[0]],
+    [0.26, breakSounds[1]],
+    [0.74, breakSounds[2]],
+    [0.999, breakSounds[3]],
+  ])("draws %d to %s, stopping the effects player before it plays in low latency", async (r, sound) => {
+    const { recorder, service } = setup(() => r);
+    await service.playBreakSfx();
+    expect(recorder.calls.slice(-2)).toEqual([
+      { player: SFX, op: "stop" },
+      { player: SFX, op: "play", key: sound, options: { volume: 0.35, mode: "lowLatency" } },
+    ]);
+    expect(service.musicMode).toBe("none");
+  });
+
+  it("completes even when the player fails", async () => {
+    const { recorder, service } = setup();
+    recorder.failPlay = () => new Error("undecodable");
+    await expect(service.playBreakSfx()).resolves.toBeUndefined();
+  });
+
+  it("completes after the cap when the player stalls, and the next effect still plays", async () => {
+    vi.useFakeTimers();
+    const { recorder, service } = setup(() => 0);
+    await service.playMenuMusic();
+    let stalled = true;
+    recorder.gate = () => (stalled ? new Promise<void>(() => {}) : Promise.resolve());
+    let done = false;
+    service.playBreakSfx().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(sfxStartCapMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    stalled = false;
+    await service.playBreakSfx();
+    expect(recorder.plays(SFX)).toEqual([breakSounds[0]]);
+  });
+});
