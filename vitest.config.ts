@@ -35,6 +35,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           maxWorkers: 4,
+          // Browser tests run after the unit tests, in a group of their own.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
