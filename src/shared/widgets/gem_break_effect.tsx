@@ -1,0 +1,103 @@
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { AnimationClock } from "../animation/animation_clock";
+import { useAnimationClock, useClockEffect } from "../animation/use_animation_clock";
+import { prefersReducedMotion } from "../animation/use_reduced_motion";
+import type { GemLike } from "./gem_look";
+import { breakCanvasMargin, describeBreakFrame, describeFadeFrame } from "./painters/break_frame";
+import { paintBreakFrame } from "./painters/break_painter";
+import { makeBreakPlan } from "./painters/break_plan";
+import { breakSprites } from "./painters/break_sprites";
+import { isRoundKind } from "./painters/tile_shape";
+
+export interface GemBreakEffectProps {
+  gem: GemLike;
+  size: number;
+  matchCount: number;
+  /** Freezes the effect's clock at this value instead of running it (tests and fixture pages). */
+  progress?: number;
+  /** Random source for particles and flames; unseeded by default, so every effect differs. */
+  random?: () => number;
+}
+
+/** With reduced motion the gem only fades, quickly, in place of spin, particles and flames. */
+export const fadeDurationMs = 200;
+
+/**
+ * The animation drawn in place of a matched gem: a square of `size` whose canvas may reach past it
+ * while nothing is clipped. Everything random is fixed when it starts; each tick repaints from the clock.
+ */
+export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemBreakEffectProps) {
+  const look = gem.type;
+  const [state] = useState(() => {
+    const reduced = prefersReducedMotion();
+    const plan = makeBreakPlan(matchCount, look.color, random ?? Math.random);
+    const dpr = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+    return { plan, reduced, dpr, durationMs: reduced ? fadeDurationMs : plan.durationMs };
+  });
+  const { plan, reduced, dpr } = state;
+  const clock = useAnimationClock(state.durationMs, (c) => {
+    if (progress !== undefined) c.setValue(progress);
+    else c.forward();
+  });
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const circle = isRoundKind(look.id);
+  const sprites = useMemo(() => breakSprites(look, size, plan, dpr), [look, size, plan, dpr]);
+  const margin = useMemo(
+    () =>
+      reduced
+        ? Math.ceil(Math.max(0, sprites.tile.half - size / 2))
+        : breakCanvasMargin(plan, look.color, size, circle),
+    [reduced, plan, look.color, size, circle, sprites],
+  );
+
+  const paint = (value: number) => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return;
+    const scaleX = canvas.width / (size + 2 * margin);
+    const scaleY = canvas.height / (size + 2 * margin);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(scaleX, 0, 0, scaleY, margin * scaleX, margin * scaleY);
+    const frame = reduced ? describeFadeFrame(value) : describeBreakFrame(plan, look.color, size, value);
+    paintBreakFrame(ctx, frame, size, sprites);
+  };
+  const paintRef = useRef(paint);
+  paintRef.current = paint;
+
+  useClockEffect(clock, (value) => paintRef.current(value));
+  useFrozenProgress(clock, progress);
+
+  const side = size + 2 * margin;
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    canvas.width = Math.max(1, Math.round(side * dpr));
+    canvas.height = canvas.width;
+    paintRef.current(clock.value);
+  }, [side, dpr, clock]);
+
+  const canvasStyle: CSSProperties = {
+    position: "absolute",
+    left: -margin,
+    top: -margin,
+    width: side,
+    height: side,
+    pointerEvents: "none",
+  };
+  return (
+    <div
+      className="gem-break"
+      data-tier={plan.tier}
+      style={{ position: "relative", width: size, height: size }}
+    >
+      <canvas ref={canvasRef} style={canvasStyle} aria-hidden />
+    </div>
+  );
+}
+
+function useFrozenProgress(clock: AnimationClock, progress: number | undefined): void {
+  useLayoutEffect(() => {
+    if (progress !== undefined) clock.stopAt(progress);
+  }, [clock, progress]);
+}
