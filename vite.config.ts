@@ -1,7 +1,8 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 
 const root = import.meta.dirname;
 
@@ -16,13 +17,111 @@ function fixturePages(): Record<string, string> {
   return pages;
 }
 
+const isFixturePage = (file: string) => file.replaceAll("\\", "/").includes("/e2e/pages/");
+
+/**
+ * The built game loads nothing but its own files. WebAssembly compilation (the SQLite engine) is the
+ * one thing beyond plain 'self' scripts. The dev server is left alone: it injects inline scripts.
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+function contentSecurityPolicyMeta(): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
+  return {
+    name: "prismora:content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      // Right after the charset, before anything the policy must govern.
+      handler: (html, ctx) =>
+        isFixturePage(ctx.filename)
+          ? html
+          : html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`),
+    },
+  };
+}
+
+/** Fixture pages are test rigs, not the product: they neither install the game nor register its worker. */
+function fixturePagesStayPlain(): Plugin {
+  return {
+    name: "prismora:fixture-pages-stay-plain",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) =>
+        isFixturePage(ctx.filename)
+          ? html
+              .replace(/<link rel="manifest"[^>]*>/g, "")
+              .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/g, "")
+          : html,
+    },
+  };
+}
+
+const webAppManifest: Partial<ManifestOptions> = {
+  id: "/",
+  name: "Prismora Match",
+  short_name: "Prismora",
+  description: "Combine gemas neon em um jogo de três em linha.",
+  lang: "pt-BR",
+  dir: "ltr",
+  start_url: "/",
+  scope: "/",
+  display: "standalone",
+  orientation: "portrait",
+  background_color: "#050505",
+  theme_color: "#a855f7",
+  categories: ["games"],
+  icons: [
+    { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+    { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+  ],
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A plain <script src> keeps the policy free of inline script; it registers after the load event.
+      injectRegister: "script-defer",
+      // "prompt" without a prompt: a new worker waits until every window of the game has closed,
+      // so an update is taken at the next start and never swaps files under a running game.
+      registerType: "prompt",
+      manifest: webAppManifest,
+      includeAssets: ["icons/apple-touch-icon.png", "icons/favicon.png"],
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,woff2,wasm}", "assets/{musica,efeitos}/*.mp3"],
+        globIgnores: ["e2e/**"],
+        // Only Vite's own content-hashed files may skip revision hashes; the audio under assets/
+        // keeps its name across versions and must be re-fetched when it changes.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/e2e\//],
+        cleanupOutdatedCaches: true,
+        // Only takes uncontrolled pages (the very first visit); without skipWaiting a new version
+        // never activates while a page of the old one is open.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+    contentSecurityPolicyMeta(),
+    fixturePagesStayPlain(),
+  ],
   appType: "spa",
   build: {
     target: "es2022",
     outDir: process.env.PRISMORA_OUT_DIR ?? "dist",
     emptyOutDir: true,
+    // Every asset stays a file of its own: data: URLs would need holes in the policy and the precache.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       input: { main: resolve(root, "index.html"), ...fixturePages() },
     },
