@@ -1,0 +1,120 @@
+import { memo, useRef } from "react";
+import type { Gem } from "../../data/models/gem_model";
+import { GemBreakEffect, GemWidget } from "../effect_stand_ins";
+import { boardCells } from "./board_geometry";
+
+/** The slide of a gem to its new cell: 300 ms on ease-in-out-back. */
+export const slideTransition = "transform 300ms cubic-bezier(0.68, -0.55, 0.265, 1.55)";
+
+const cellTransform = (row: number, col: number, size: number) =>
+  `translate3d(${col * size}px, ${row * size}px, 0)`;
+
+export interface GemCellProps {
+  gem: Gem;
+  row: number;
+  col: number;
+  size: number;
+  selected: boolean;
+  hinted: boolean;
+}
+
+/**
+ * One gem's cell view. Its position is a transform with a transition, so a gem that changes cell
+ * slides there on the compositor; a view that first appears stands in its cell at once.
+ */
+export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hinted }: GemCellProps) {
+  // A new cell size (a resize) moves every gem at once; that is a jump, not a slide.
+  const lastSize = useRef(size);
+  const resized = lastSize.current !== size;
+  lastSize.current = size;
+  const inset = selected ? 6 : 4;
+  return (
+    <div
+      className="gem-cell"
+      data-gem-id={gem.id}
+      data-row={row}
+      data-col={col}
+      data-kind={gem.type.id}
+      data-selected={selected || undefined}
+      data-hinted={hinted || undefined}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: size,
+        height: size,
+        transform: cellTransform(row, col, size),
+        transition: resized ? "none" : slideTransition,
+        willChange: "transform",
+        zIndex: 1 + row * boardCells + col,
+        background: selected ? "rgb(255 255 255 / 0.2)" : undefined,
+        boxShadow: selected ? "inset 0 0 0 2px #fff" : undefined,
+      }}
+    >
+      <div style={{ position: "absolute", inset, pointerEvents: "none" }}>
+        <GemWidget gem={gem} size={size} isHinted={hinted} />
+      </div>
+    </div>
+  );
+});
+
+export interface BreakCellProps {
+  gem: Gem;
+  row: number;
+  col: number;
+  size: number;
+  matchCount: number;
+}
+
+/** The break effect standing in a matched gem's cell; it does not move. */
+export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCount }: BreakCellProps) {
+  return (
+    <div
+      className="gem-break"
+      data-break-id={gem.id}
+      data-row={row}
+      data-col={col}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: size,
+        height: size,
+        transform: cellTransform(row, col, size),
+        zIndex: 1 + row * boardCells + col,
+        pointerEvents: "none",
+      }}
+    >
+      <GemBreakEffect gem={gem} size={size} matchCount={matchCount} />
+    </div>
+  );
+});
+
+/** The faint checkerboard under the gems, each square with a 1 px inner border. */
+export const BoardBackground = memo(function BoardBackground({ size }: { size: number }) {
+  const squares = [];
+  for (let row = 0; row < boardCells; row++) {
+    for (let col = 0; col < boardCells; col++) {
+      squares.push(
+        <div
+          key={row * boardCells + col}
+          style={{
+            position: "absolute",
+            left: col * size,
+            top: row * size,
+            width: size,
+            height: size,
+            boxSizing: "border-box",
+            background: `rgb(255 255 255 / ${(row + col) % 2 === 1 ? 0.07 : 0.03})`,
+            border: "1px solid rgb(255 255 255 / 0.1)",
+          }}
+        />,
+      );
+    }
+  }
+  return (
+    <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {squares}
+    </div>
+  );
+});

@@ -1,0 +1,144 @@
+import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import type { Gem } from "../../data/models/gem_model";
+import type { BoardEngine } from "../game_screen_engine";
+import { BoardBackground, BreakCell, GemCell } from "./board_cells";
+import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
+import { boardCells, frameBorder, framedBoardSize, type Point } from "./board_geometry";
+import { BoardGesture } from "./board_gesture";
+import { StableOrder } from "./stable_order";
+
+interface BoardItem {
+  key: string;
+  gem: Gem;
+  row: number;
+  col: number;
+}
+
+/** The gems to draw this redraw: a cell view per resting gem, a break effect per matched one. */
+export function boardItems(engine: Pick<BoardEngine, "grid">): BoardItem[] {
+  const items: BoardItem[] = [];
+  for (let row = 0; row < boardCells; row++) {
+    for (let col = 0; col < boardCells; col++) {
+      const gem = engine.grid[row]?.[col];
+      if (!gem) continue;
+      items.push({ key: gem.isMatched ? `${gem.id}_break` : gem.id, gem, row, col });
+    }
+  }
+  return items;
+}
+
+export interface BoardViewProps {
+  engine: BoardEngine;
+  gemSize: number;
+  /** One-shot delay for the second tap of a swipe (a seam for tests). */
+  schedule?: Schedule;
+}
+
+/**
+ * The framed board: checkerboard, gem cell views keyed by gem id, break effects keyed by id +
+ * "_break". The frame takes drags; a press that stays within the slop is a tap on its cell view.
+ */
+export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const engineRef = useRef(engine);
+  engineRef.current = engine;
+  const sizeRef = useRef(gemSize);
+  sizeRef.current = gemSize;
+  const [order] = useState(() => new StableOrder());
+  const [input] = useState(() => {
+    const drag = new BoardDrag({ engine: () => engineRef.current, gemSize: () => sizeRef.current, schedule });
+    const gesture = new BoardGesture<string>({
+      onTap: (gemId) => tapGem(engineRef.current, gemId),
+      onDragStart: (p) => drag._onDragStart(p),
+      onDragUpdate: (p) => drag._onDragUpdate(p),
+      onDragEnd: () => drag._onDragEnd(),
+    });
+    return { drag, gesture };
+  });
+
+  const local = (event: ReactPointerEvent): Point => {
+    const rect = gridRef.current?.getBoundingClientRect();
+    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+  };
+  const pointer = (event: ReactPointerEvent) => ({
+    pointerId: event.pointerId,
+    pointerType: event.pointerType,
+    position: local(event),
+  });
+
+  const selected = engine.selectedGem;
+  const hinted = engine.isHintVisible ? new Set(engine.hintCells) : null;
+  const items = order.sort(boardItems(engine), (item) => item.key);
+  const side = framedBoardSize(gemSize);
+
+  return (
+    <div
+      className="framed-board"
+      data-testid="board"
+      style={{
+        position: "relative",
+        width: side,
+        height: side,
+        flex: "none",
+        boxSizing: "border-box",
+        border: `${frameBorder}px solid #7C3AED`,
+        borderRadius: 8,
+        background: "#1A1A2E",
+        boxShadow: "0 0 20px 1px #7C3AED",
+        touchAction: "none",
+      }}
+      onPointerDown={(event) => {
+        if (event.pointerType === "mouse" && event.button !== 0) return;
+        const cell = (event.target as Element).closest?.("[data-gem-id]");
+        if (input.gesture.down(pointer(event), cell?.getAttribute("data-gem-id") ?? null)) {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+      }}
+      onPointerMove={(event) => input.gesture.move(pointer(event))}
+      onPointerUp={(event) => input.gesture.up(pointer(event))}
+      onPointerCancel={(event) => input.gesture.cancel(pointer(event))}
+      onLostPointerCapture={(event) => input.gesture.cancel(pointer(event))}
+    >
+      <div
+        ref={gridRef}
+        style={{ position: "absolute", left: 0, top: 0, width: 8 * gemSize, height: 8 * gemSize }}
+      >
+        <BoardBackground size={gemSize} />
+        {items.map((item) =>
+          item.gem.isMatched ? (
+            <BreakCell
+              key={item.key}
+              gem={item.gem}
+              row={item.row}
+              col={item.col}
+              size={gemSize}
+              matchCount={engine.lastMatchCount}
+            />
+          ) : (
+            <GemCell
+              key={item.key}
+              gem={item.gem}
+              row={item.row}
+              col={item.col}
+              size={gemSize}
+              selected={item.gem === selected}
+              hinted={hinted?.has(item.row * boardCells + item.col) ?? false}
+            />
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A tap on a cell view: the gem's cell at the moment of the tap. */
+function tapGem(engine: BoardEngine, gemId: string): void {
+  for (const row of engine.grid) {
+    for (const gem of row) {
+      if (gem && gem.id === gemId && !gem.isMatched) {
+        tapWithoutWaiting(engine, gem.row, gem.col);
+        return;
+      }
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import type { Gem } from "../data/models/gem_model";
+
+/** A grid cell: a gem, or empty while a cascade runs. */
+export type GridCell = Gem | null | undefined;
+
+/** What the board reads of the engine, and the one operation it calls. */
+export interface BoardEngine {
+  readonly grid: readonly (readonly GridCell[])[];
+  readonly selectedGem: Gem | null | undefined;
+  readonly isHintVisible: boolean;
+  readonly hintCells: readonly number[];
+  readonly lastMatchCount: number;
+  handleTap(row: number, col: number): Promise<void>;
+}
+
+/** What the game screen reads of the engine and the operations it calls. */
+export interface GameScreenEngine extends BoardEngine {
+  readonly score: number;
+  readonly targetScore: number;
+  readonly level: number;
+  readonly moves: number;
+  readonly elapsedSeconds: number;
+  readonly isProcessing: boolean;
+  readonly isGameOver: boolean;
+  saveGame(): Promise<void>;
+  finalizeGame(): Promise<void>;
+  startNewGame(): void;
+}
+
+/** Whether the game-over overlay stands over the screen. */
+export function showsGameOver(engine: Pick<GameScreenEngine, "moves" | "isGameOver">): boolean {
+  return engine.moves <= 0 || engine.isGameOver;
+}
