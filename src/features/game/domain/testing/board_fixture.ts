@@ -1,6 +1,8 @@
 import type { SavedGameRecord } from "../../../../shared/services/score_store";
+import { Gem } from "../../data/models/gem_model";
 import type { Grid } from "../board/grid";
 import { GameController } from "../controllers/game_controller";
+import { gemTypes } from "../gem_types";
 import type { RandomSeam } from "../seams";
 import { FakeBreakSound, FixedClock, RecordingStore } from "./fakes";
 import { ScriptedRandom, SeededRandom } from "./random_sources";
@@ -10,6 +12,13 @@ import { VirtualTimers } from "./virtual_timers";
 export function parseBoard(rows: readonly string[]): number[][] {
   if (rows.length !== 8 || rows.some((r) => r.length !== 8)) throw new Error("a board is 8 rows of 8 cells");
   return rows.map((r) => [...r].map((ch) => (ch === "." ? -1 : Number(ch))));
+}
+
+/** Builds a grid straight from a drawn board, for the pure grid rules. */
+export function gridFromRows(rows: readonly string[]): Grid {
+  return parseBoard(rows).map((kinds, row) =>
+    kinds.map((kind, col) => (kind < 0 ? null : new Gem(`${row}_${col}_0`, row, col, gemTypes[kind]))),
+  );
 }
 
 /** Draws a grid the way fixtures are written. */
