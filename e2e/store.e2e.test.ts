@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import { type AppSession, newSession } from "./harness";
 import {
   callStore,
@@ -93,5 +95,19 @@ describe("store in the worker on OPFS", () => {
     await page.waitForFunction(() => document.body.dataset.ready === "true");
     expect((await callStore(page, "fetchTopScores")).map((r) => r.score)).toEqual([1234]);
     expect(await callStore(page, "integrityCheck")).toEqual(["ok"]);
+  });
+});
+
+describe("loading of the store", () => {
+  it("keeps SQLite out of the scripts the first frame needs", () => {
+    const dist = inject("distDir");
+    const html = readFileSync(join(dist, "index.html"), "utf8");
+    const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const code = readFileSync(join(dist, script), "utf8");
+      expect(code).not.toContain("installOpfsSAHPoolVfs");
+      expect(code).not.toMatch(/sqlite3[-\w]*\.wasm/);
+    }
   });
 });
