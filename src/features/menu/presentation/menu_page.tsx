@@ -1,13 +1,177 @@
+import { ChartNoAxesColumn, Info } from "lucide-react";
+import { useLayoutEffect, useRef, useState } from "react";
+import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { useNavigator } from "../../../shared/navigation/navigator";
+import { useScreenActive } from "../../../shared/navigation/screen_activity";
+import { AudioService } from "../../../shared/services/audio_service";
+import { ScoreDbService } from "../../../shared/services/score_db_service";
+import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
+import { OutlinedButton } from "../../../shared/widgets/buttons";
+import { orbitron } from "../../../shared/widgets/text_styles";
+import { AboutSheet } from "./about_sheet";
+import { runForward } from "./clock_runs";
+import { ComingSoonSheet } from "./coming_soon_sheet";
+import { gameModes } from "./game_modes";
+import {
+  _fadeInAnimation,
+  _titleGlowAnimation,
+  _titleScaleAnimation,
+  cardsDelayMs,
+  cardsMs,
+  fadeMs,
+  titleMs,
+  titleShadow,
+} from "./menu_animations";
+import { MenuGameCard } from "./menu_game_card";
+import { _buildTitle } from "./menu_title";
+import { RankingSheet } from "./ranking_sheet";
 
-// Placeholder: the real menu replaces this.
+const buttonLabel = orbitron(12, { letterSpacing: 2 });
+const buttonPadding = { horizontal: 18, vertical: 12 };
+
+/** Starts the menu track without waiting for it; the menu works whether or not it plays. */
+function startMenuMusic(audio: AudioService): void {
+  try {
+    audio.playMenuMusic().catch(() => {});
+  } catch {
+    // A service that fails before returning its promise is as silent as one that rejects.
+  }
+}
+
+/** The hub: title, the three game modes, the ranking and about buttons and the version. */
 export function MenuPage() {
   const navigator = useNavigator();
+  const active = useScreenActive();
+  const [services] = useState(() => ({ scores: ScoreDbService.instance, audio: AudioService.instance }));
+  const _fadeController = useAnimationClock(fadeMs);
+  const _titleController = useAnimationClock(titleMs);
+  const _cardsController = useAnimationClock(cardsMs);
+  const sheets = useModalBottomSheets();
+
+  // Asynchronous steps look here before touching the screen.
+  const shownRef = useRef({ mounted: false, active });
+  shownRef.current.active = active;
+
+  const contentRef = useRef<HTMLDivElement>(null);
+  const titleBlockRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+
+  useLayoutEffect(() => {
+    const shown = shownRef.current;
+    shown.mounted = true;
+    startMenuMusic(services.audio);
+    runForward(_fadeController);
+    runForward(_titleController);
+    const cardsStart = setTimeout(() => {
+      if (shown.mounted) runForward(_cardsController);
+    }, cardsDelayMs);
+    return () => {
+      shown.mounted = false;
+      clearTimeout(cardsStart);
+    };
+  }, [services, _fadeController, _titleController, _cardsController]);
+
+  useClockEffect(_fadeController, (v) => {
+    if (contentRef.current) contentRef.current.style.opacity = String(_fadeInAnimation(v));
+  });
+
+  useClockEffect(_titleController, (v) => {
+    if (titleBlockRef.current) titleBlockRef.current.style.transform = `scale(${_titleScaleAnimation(v)})`;
+    if (titleRef.current) titleRef.current.style.textShadow = titleShadow(_titleGlowAnimation(v));
+  });
+
+  const _openRanking = async (): Promise<void> => {
+    let records: Awaited<ReturnType<ScoreDbService["fetchTopScores"]>>;
+    try {
+      records = await services.scores.fetchTopScores();
+    } catch {
+      return;
+    }
+    const shown = shownRef.current;
+    if (!shown.mounted || !shown.active) return;
+    sheets.show({
+      label: "Ranking",
+      expand: records.length > 0,
+      content: <RankingSheet records={records} />,
+    });
+  };
+
+  const _openAbout = () => sheets.show({ label: "Sobre", isScrollControlled: true, content: <AboutSheet /> });
+
+  const _showComingSoonModal = () =>
+    sheets.show({ label: "Em breve", isScrollControlled: true, content: <ComingSoonSheet /> });
+
   return (
-    <main data-screen="menu">
-      <button type="button" onClick={() => navigator.push("/game")}>
-        A VASTRELA DOS GEMAS
-      </button>
+    <main
+      data-screen="menu"
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        background: "linear-gradient(to bottom, #050505, #1A1A2E)",
+      }}
+    >
+      <div
+        ref={contentRef}
+        data-testid="menu-content"
+        style={{
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          padding:
+            "calc(24px + env(safe-area-inset-top, 0px)) calc(24px + env(safe-area-inset-right, 0px)) " +
+            "calc(24px + env(safe-area-inset-bottom, 0px)) calc(24px + env(safe-area-inset-left, 0px))",
+        }}
+      >
+        <div style={{ height: 40, flexShrink: 0 }} />
+        {_buildTitle({ blockRef: titleBlockRef, titleRef })}
+        <div style={{ height: 60, flexShrink: 0 }} />
+        <div
+          style={{
+            flex: "1 0 auto",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            gap: 24,
+          }}
+        >
+          {gameModes.map((mode) => (
+            <MenuGameCard
+              key={mode.title}
+              mode={mode}
+              cardsClock={_cardsController}
+              onTap={() => navigator.push("/game")}
+              showComingSoon={_showComingSoonModal}
+            />
+          ))}
+        </div>
+        <div style={{ height: 40, flexShrink: 0 }} />
+        <OutlinedButton
+          label="VER RANKING"
+          labelStyle={buttonLabel}
+          icon={ChartNoAxesColumn}
+          color={0xffa855f7}
+          borderWidth={2}
+          padding={buttonPadding}
+          onPress={() => void _openRanking()}
+          style={{ width: "100%", flexShrink: 0 }}
+        />
+        <div style={{ height: 12, flexShrink: 0 }} />
+        <OutlinedButton
+          label="SOBRE"
+          labelStyle={buttonLabel}
+          icon={Info}
+          color={0xff22c55e}
+          borderWidth={2}
+          padding={buttonPadding}
+          onPress={_openAbout}
+          style={{ width: "100%", flexShrink: 0 }}
+        />
+        <div style={{ height: 20, flexShrink: 0 }} />
+        <p style={{ ...orbitron(10, { opacity: 0.54, letterSpacing: 2 }), margin: 0, textAlign: "center" }}>
+          V: 0.2.4
+        </p>
+      </div>
+      {sheets.element}
     </main>
   );
 }

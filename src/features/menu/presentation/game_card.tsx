@@ -1,0 +1,168 @@
+import { ChevronRight, Lock, type LucideIcon } from "lucide-react";
+import { useEffect, useRef } from "react";
+import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { cssColor } from "../../../shared/colors";
+import { useScreenActive } from "../../../shared/navigation/screen_activity";
+import { orbitron } from "../../../shared/widgets/text_styles";
+import { useDiagonalAngle } from "./diagonal_gradient";
+import { _glowAnimation, _scaleAnimation, floatMs, hoverMs, tileFloat } from "./game_card_animations";
+import "./game_card.css";
+import { runForward, runReverse } from "./clock_runs";
+
+const grey = 0xff9e9e9e;
+
+export interface GameCardProps {
+  title: string;
+  subtitle: string;
+  accentColor: number;
+  icon: LucideIcon;
+  /** Runs on a tap; without it a tap does nothing. */
+  onTap?: () => void;
+  isLocked: boolean;
+}
+
+/**
+ * A game-mode tile: a floating icon tile, title and subtitle, and a chevron (playable) or a
+ * padlock (locked). A mouse resting on it grows it; a playable card also lights its halo and
+ * nudges its chevron. Touch never hovers.
+ */
+export function GameCardWithHover({
+  title,
+  subtitle,
+  accentColor,
+  icon: Icon,
+  onTap,
+  isLocked,
+}: GameCardProps) {
+  const _hoverController = useAnimationClock(hoverMs);
+  const _floatController = useAnimationClock(floatMs, (clock) => clock.repeat({ reverse: true }));
+  const active = useScreenActive();
+
+  const scaleRef = useRef<HTMLSpanElement>(null);
+  const glowRef = useRef<HTMLSpanElement>(null);
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const tileRef = useRef<HTMLSpanElement>(null);
+  const chevronRef = useRef<HTMLSpanElement>(null);
+  useDiagonalAngle(boxRef);
+
+  useClockEffect(_hoverController, (h) => {
+    const g = _glowAnimation(h);
+    if (scaleRef.current) scaleRef.current.style.transform = `scale(${_scaleAnimation(h)})`;
+    if (glowRef.current) {
+      glowRef.current.style.boxShadow =
+        g > 0 ? `0 0 ${30 * g}px ${10 * g}px ${cssColor(accentColor, 0.3 * g)}` : "none";
+    }
+    if (chevronRef.current) chevronRef.current.style.transform = `translateX(${8 * g}px)`;
+  });
+
+  useClockEffect(_floatController, (f) => {
+    const { dy, angle } = tileFloat(f, !isLocked);
+    if (tileRef.current) tileRef.current.style.transform = `translateY(${dy}px) rotate(${angle}rad)`;
+  });
+
+  // A covered screen gets no pointer-leave; the card is at rest when the player comes back.
+  useEffect(() => {
+    if (!active) _hoverController.stopAt(0);
+  }, [active, _hoverController]);
+
+  const _onHoverEnter = () => runForward(_hoverController);
+  const _onHoverExit = () => runReverse(_hoverController);
+
+  const foreground = isLocked ? cssColor(grey) : "#ffffff";
+  return (
+    <button
+      type="button"
+      className="game-card"
+      data-testid="game-card"
+      data-locked={isLocked ? "true" : "false"}
+      aria-disabled={onTap ? undefined : true}
+      onClick={() => onTap?.()}
+      onPointerEnter={(event) => {
+        if (event.pointerType === "mouse") _onHoverEnter();
+      }}
+      onPointerLeave={(event) => {
+        if (event.pointerType === "mouse") _onHoverExit();
+      }}
+    >
+      <span
+        ref={scaleRef}
+        data-part="scale"
+        style={{ display: "block", position: "relative", willChange: "transform" }}
+      >
+        {!isLocked && (
+          <span
+            ref={glowRef}
+            data-part="glow"
+            style={{
+              display: "block",
+              position: "absolute",
+              inset: 0,
+              borderRadius: 16,
+              pointerEvents: "none",
+            }}
+          />
+        )}
+        <span
+          ref={boxRef}
+          data-part="box"
+          style={{
+            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            padding: 20,
+            borderRadius: 16,
+            border: `2px solid ${isLocked ? cssColor(grey) : cssColor(accentColor)}`,
+            background: isLocked
+              ? "linear-gradient(var(--diagonal, 135deg), #1A1A2E, #2A2A4E)"
+              : `linear-gradient(var(--diagonal, 135deg), ${cssColor(accentColor, 0.3)}, ${cssColor(accentColor, 0.1)})`,
+            boxShadow: isLocked ? "none" : `0 0 20px 2px ${cssColor(accentColor, 0.3)}`,
+          }}
+        >
+          <span
+            ref={tileRef}
+            data-part="tile"
+            style={{
+              width: 60,
+              height: 60,
+              flexShrink: 0,
+              borderRadius: 12,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              background: isLocked ? cssColor(grey, 0.2) : cssColor(accentColor),
+              boxShadow: isLocked ? "none" : `0 0 10px ${cssColor(accentColor, 0.5)}`,
+            }}
+          >
+            <Icon size={32} color={foreground} aria-hidden="true" focusable="false" />
+          </span>
+          <span style={{ display: "block", width: 20, flexShrink: 0 }} />
+          <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <span style={{ ...orbitron(18, { weight: 700, color: isLocked ? grey : 0xffffffff }) }}>
+              {title}
+            </span>
+            <span style={{ display: "block", height: 4 }} />
+            <span style={{ fontSize: 14, color: isLocked ? cssColor(grey) : cssColor(0xffffffff, 0.7) }}>
+              {subtitle}
+            </span>
+          </span>
+          {isLocked ? (
+            <Lock
+              size={24}
+              color={cssColor(grey)}
+              aria-hidden="true"
+              focusable="false"
+              style={{ flexShrink: 0 }}
+            />
+          ) : (
+            <span ref={chevronRef} data-part="chevron" style={{ display: "flex", flexShrink: 0 }}>
+              <ChevronRight size={24} color={cssColor(accentColor)} aria-hidden="true" focusable="false" />
+            </span>
+          )}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The card under the name the menu's design calls it by. */
+export const _GameCardWithHover = GameCardWithHover;

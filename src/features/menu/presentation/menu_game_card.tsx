@@ -1,0 +1,46 @@
+import { useRef } from "react";
+import type { AnimationClock } from "../../../shared/animation/animation_clock";
+import { useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { _GameCardWithHover } from "./game_card";
+import type { GameMode } from "./game_modes";
+import { cardEntrance } from "./menu_animations";
+
+export interface MenuGameCardProps {
+  mode: GameMode;
+  cardsClock: AnimationClock;
+  /** What a tap on a playable card does; locked cards open the coming-soon sheet. */
+  onTap?: () => void;
+  showComingSoon: () => void;
+}
+
+/** One mode card wrapped in its entrance: it fades in while rising 60 into its place. */
+export function MenuGameCard({ mode, cardsClock, onTap, showComingSoon }: MenuGameCardProps) {
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const progressRef = useRef(cardEntrance(mode.entranceIndex));
+
+  useClockEffect(cardsClock, (clockValue) => {
+    const wrapper = wrapperRef.current;
+    if (!wrapper) return;
+    const v = progressRef.current(clockValue);
+    wrapper.style.opacity = String(v);
+    wrapper.style.transform = `translateY(${(1 - v) * 60}px)`;
+  });
+
+  return (
+    <div
+      ref={wrapperRef}
+      data-testid="menu-card"
+      data-entrance={mode.entranceIndex}
+      style={{ flexShrink: 0 }}
+    >
+      <_GameCardWithHover
+        title={mode.title}
+        subtitle={mode.subtitle}
+        accentColor={mode.accentColor}
+        icon={mode.icon}
+        isLocked={mode.isLocked}
+        onTap={mode.isLocked ? showComingSoon : onTap}
+      />
+    </div>
+  );
+}
