@@ -128,8 +128,9 @@ export class AnimationClock {
     let next = this.currentValue + this.direction * step;
     switch (this.mode) {
       case "once":
-        if (next >= 1 || next <= 0) {
-          next = next >= 1 ? 1 : 0;
+        // Only the end it runs towards finishes a run: a forward run from 0 must not stop on its first frame.
+        if (this.direction === 1 ? next >= 1 : next <= 0) {
+          next = this.direction === 1 ? 1 : 0;
           this.mode = null;
           this.detach();
         }

@@ -89,6 +89,7 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
     <div
       className="gem-break"
       data-tier={plan.tier}
+      data-motion={reduced ? "fade" : "full"}
       style={{ position: "relative", width: size, height: size }}
     >
       <canvas ref={canvasRef} style={canvasStyle} aria-hidden />

@@ -1,11 +1,7 @@
-/** What a gem view or break effect reads of a gem's kind: the engine's `GemType` fits it. */
-export interface GemLook {
-  readonly id: number;
-  readonly symbol: string;
-  readonly color: number;
-}
+import type { Gem, GemType } from "../../features/game/data/models/gem_model";
 
-/** Anything with a kind, such as the engine's `Gem`; the widgets read nothing else of it. */
-export interface GemLike {
-  readonly type: GemLook;
-}
+/** What a gem view or break effect reads of a gem's kind. */
+export type GemLook = GemType;
+
+/** The widgets read nothing of a gem but its kind. */
+export type GemLike = Pick<Gem, "type">;

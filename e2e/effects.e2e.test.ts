@@ -1,0 +1,127 @@
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type AppSession, newSession, phone } from "./harness";
+import { diffPngs, matchReference } from "./screenshot_match";
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function openEffects(query: string, options: BrowserContextOptions = phone): Promise<Page> {
+  session = await newSession(options);
+  await session.page.goto(`/e2e/pages/effects.html?${query}`);
+  await session.page.waitForSelector("body[data-ready]");
+  return session.page;
+}
+
+// Antialiasing differs by a few levels between runs of the software rasteriser; layouts and colours may not.
+const tolerance = 0.002;
+
+describe("effects look like their references", () => {
+  it.each([
+    ["gems", "view=gems", "[data-shot=gems]"],
+    ["break-normal", "view=breaks", "[data-shot=break-normal]"],
+    ["break-potent", "view=breaks", "[data-shot=break-potent]"],
+    ["break-inferno", "view=breaks", "[data-shot=break-inferno]"],
+    ["background-0", "view=background&p=0", "[data-shot=background]"],
+    ["background-0.5", "view=background&p=0.5", "[data-shot=background]"],
+  ])("%s", async (name, query, selector) => {
+    const page = await openEffects(query);
+    const result = matchReference(`effects/${name}`, await page.locator(selector).screenshot());
+    expect(result.share, `${result.differing} pixels differ`).toBeLessThanOrEqual(tolerance);
+    expect(session!.pageErrors).toEqual([]);
+  });
+});
+
+describe("background layers", () => {
+  it.each([0, 0.3, 0.49, 0.77, 0.999])("show what the grid painter draws at progress %s", async (p) => {
+    const layered = await (await openEffects(`view=background&p=${p}`)).screenshot();
+    await session!.close();
+    const painted = await (await openEffects(`view=painter&p=${p}`)).screenshot();
+    const diff = diffPngs(layered, painted);
+    expect(diff.share, `${diff.differing} pixels differ`).toBeLessThan(0.002);
+  });
+
+  it("drift on their own while the scene runs, and every tap reaches the board through the shade", async () => {
+    const page = await openEffects("scene=A");
+    const transforms = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll(".prismora-background canvas")].map(
+          (c) => (c as HTMLElement).style.transform,
+        ),
+      );
+    const before = await transforms();
+    await page.waitForTimeout(300);
+    const after = await transforms();
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[2]).not.toBe(before[2]);
+    const hit = await page.evaluate(() => {
+      const board = document.querySelector("[data-board]")!.getBoundingClientRect();
+      const inLowerHalf = document.elementFromPoint(board.left + 10, board.bottom - 10);
+      return {
+        shade: inLowerHalf?.closest(".scanlines-shade") !== null,
+        board: inLowerHalf?.closest("[data-board]") !== null,
+      };
+    });
+    expect(hit).toEqual({ shade: false, board: true });
+  });
+});
+
+describe("gem pulse", () => {
+  it("scales only the hinted gems, through a transform that changes between frames", async () => {
+    const page = await openEffects("scene=A");
+    const read = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>(".gem-view")].map((v) => ({
+          hinted: v.dataset.hinted === "true",
+          transform: v.querySelector<HTMLElement>(".gem-tile")!.style.transform,
+        })),
+      );
+    const first = await read();
+    await page.waitForTimeout(400);
+    const second = await read();
+    expect(first.filter((g) => g.hinted)).toHaveLength(4);
+    for (const [i, gem] of second.entries()) {
+      if (gem.hinted) {
+        expect(gem.transform).toMatch(/^scale\(1\.\d+\)$/);
+        expect(gem.transform).not.toBe(first[i].transform);
+      } else expect(gem.transform).toBe("");
+    }
+  });
+});
+
+describe("reduced motion", () => {
+  /** Non-transparent pixels of the break effect's canvas. */
+  const inkedPixels = (page: Page) =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>(".gem-break canvas")!;
+      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let inked = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
+      return inked;
+    });
+  const diagonalTransform = (page: Page) =>
+    page.evaluate(
+      () => document.querySelectorAll<HTMLElement>(".prismora-background canvas")[2].style.transform,
+    );
+
+  it("holds the background still and cuts a break effect to a short fade", async () => {
+    const page = await openEffects("view=live", { ...phone, reducedMotion: "reduce" });
+    expect(await page.locator(".gem-break").getAttribute("data-motion")).toBe("fade");
+    const before = await diagonalTransform(page);
+    await page.waitForTimeout(400);
+    expect(await diagonalTransform(page)).toBe(before);
+    expect(await inkedPixels(page)).toBe(0);
+  });
+
+  it("keeps the full motion without the preference", async () => {
+    const page = await openEffects("view=live", { ...phone, reducedMotion: "no-preference" });
+    expect(await page.locator(".gem-break").getAttribute("data-motion")).toBe("full");
+    const before = await diagonalTransform(page);
+    await page.waitForTimeout(400);
+    expect(await diagonalTransform(page)).not.toBe(before);
+    expect(await inkedPixels(page)).toBeGreaterThan(0);
+  });
+});
