@@ -58,7 +58,7 @@ describe("gravity", () => {
   it("packs each column at the bottom in its old order, holes on top, rows updated", () => {
     const grid = gridFromRows(noMoves);
     const column = grid.map((row) => row[3]);
-    removeGems(grid, [grid[7][3], grid[4][3], grid[5][3]]);
+    removeGems(grid, [grid[7][3]!, grid[4][3]!, grid[5][3]!]);
     collapseColumns(grid);
     expect(grid.map((row) => row[3])).toEqual([
       null,

@@ -119,10 +119,10 @@ describe("level-up", () => {
 
 describe("a break sound that fails", () => {
   it.each([
-    ["rejects", "reject", 0],
-    ["throws", "throw", 0],
-    ["never settles", "hang", 250],
-  ] as const)("(%s) holds the wave %i ms at most", async (_name, mode, holdMs) => {
+    ["rejects", 0, "reject"],
+    ["throws", 0, "throw"],
+    ["never settles", 250, "hang"],
+  ] as const)("that %s holds the wave %i ms", async (_name, holdMs, mode) => {
     const h = await startGame({ board: lineOfThree });
     h.sound.mode = mode;
     await h.timers.run(h.game.handleTap(6, 2));
