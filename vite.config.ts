@@ -91,6 +91,8 @@ export default defineConfig({
     VitePWA({
       // A plain <script src> keeps the policy free of inline script; it registers after the load event.
       injectRegister: "script-defer",
+      // Whatever NODE_ENV the build runs under (tests set "test"), the worker is the quiet production one.
+      mode: "production",
       // "prompt" without a prompt: a new worker waits until every window of the game has closed,
       // so an update is taken at the next start and never swaps files under a running game.
       registerType: "prompt",

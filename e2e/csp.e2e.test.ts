@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type AppSession, baseURL, newSession } from "./harness";
+import {
+  boardWithOneSureMove,
+  openGameFromMenu,
+  passLoadingScreen,
+  playSureMove,
+  watchForeignRequests,
+} from "./offline_play";
+import { seedSavedGame } from "./store_helpers";
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Collects the page's policy violations, from the DOM event and from the console. */
+async function watchViolations(
+  s: AppSession,
+): Promise<{ events: () => Promise<Violation[]>; consoleLines: string[] }> {
+  await s.context.addInitScript(() => {
+    const seen: Violation[] = [];
+    (window as unknown as { policyViolations: Violation[] }).policyViolations = seen;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+    );
+  });
+  const consoleLines: string[] = [];
+  s.page.on("console", (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) consoleLines.push(message.text());
+  });
+  return {
+    events: () =>
+      s.page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations),
+    consoleLines,
+  };
+}
+
+const policyOf = (page: Page) =>
+  page.evaluate(() =>
+    document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content"),
+  );
+
+describe("content security policy of the built game", () => {
+  it("plays through loading, menu and a move with no violation and no request to another origin", async () => {
+    session = await newSession();
+    const { page, context } = session;
+    await seedSavedGame(session, boardWithOneSureMove);
+    const violations = await watchViolations(session);
+    const foreign = watchForeignRequests(context, baseURL);
+
+    await page.goto("/");
+    const policy = await policyOf(page);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toMatch(/unsafe-inline|https?:|\*/);
+    expect(await page.locator("script:not([src])").count()).toBe(0);
+
+    await passLoadingScreen(page);
+    await openGameFromMenu(page);
+    await playSureMove(page);
+
+    expect(await violations.events()).toEqual([]);
+    expect(violations.consoleLines).toEqual([]);
+    expect(foreign).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it("blocks and reports an inline script, so a silent run above means no violation happened", async () => {
+    session = await newSession();
+    const violations = await watchViolations(session);
+    await session.page.goto("/");
+    await passLoadingScreen(session.page);
+
+    const ran = await session.page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.inlineScriptRan = true";
+      document.head.append(script);
+      return (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan ?? false;
+    });
+    expect(ran).toBe(false);
+    await expect
+      .poll(() => violations.events())
+      .toEqual([{ directive: "script-src-elem", blocked: "inline" }]);
+  });
+});
