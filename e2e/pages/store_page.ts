@@ -45,10 +45,7 @@ const fixture: StoreFixture = {
   clearGameState: () => store.clearGameState(),
   saveScore: (level, moves, score) => store.saveScore(new Date(), level, moves, score),
   fetchTopScores: () => store.fetchTopScores(),
-  insertScoreRows: async (rows) => {
-    const db = await store._openDb();
-    for (const row of rows) await db.insertScore(row);
-  },
+  insertScoreRows: async (rows) => (await store._openDb()).insertScores(rows),
   replaceGameStateRow: async (row) => (await store._openDb()).replaceGameState(row),
   readGameStateRow: async () => (await store._openDb()).selectGameState(),
   clearScores: async () => (await store._openDb()).clearScores(),

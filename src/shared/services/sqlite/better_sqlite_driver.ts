@@ -29,6 +29,7 @@ export function driverConnection(driver: SqlDriver): StoreConnection & { close()
       run(...args);
   return {
     insertScore: async((row) => statements.insertScore(row)),
+    insertScores: async((rows) => statements.insertScores(rows)),
     topScores: async(() => statements.topScores()),
     replaceGameState: async((row) => statements.replaceGameState(row)),
     selectGameState: async(() => statements.selectGameState()),

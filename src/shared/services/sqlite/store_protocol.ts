@@ -33,6 +33,7 @@ export type StoreReply =
 export const storeOperations: readonly StoreOperation[] = [
   "open",
   "insertScore",
+  "insertScores",
   "topScores",
   "replaceGameState",
   "selectGameState",

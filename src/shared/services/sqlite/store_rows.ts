@@ -31,6 +31,8 @@ export interface StoreConnection {
   replaceGameState(row: GameStateRow): Promise<void>;
   selectGameState(): Promise<GameStateRow | null>;
   deleteGameState(): Promise<void>;
+  /** Maintenance for tests and tools: many ranking rows in one transaction. */
+  insertScores(rows: ScoreRow[]): Promise<void>;
   /** Maintenance for tests and tools: the game itself never deletes ranking rows. */
   clearScores(): Promise<void>;
   /** `PRAGMA integrity_check` rows; `["ok"]` for a sound file. */

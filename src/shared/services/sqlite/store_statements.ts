@@ -1,5 +1,5 @@
 import type { RankingRecord } from "../score_store";
-import type { SqlDriver } from "./sql_driver";
+import { inTransaction, type SqlDriver } from "./sql_driver";
 import type { GameStateRow, ScoreRow } from "./store_rows";
 
 const gameType = 1;
@@ -14,6 +14,12 @@ export class StoreStatements {
       "INSERT INTO scores (created_at, score, game_type, level, moves) VALUES (?, ?, ?, ?, ?)",
       [row.createdAt, row.score, gameType, row.level, row.moves],
     );
+  }
+
+  insertScores(rows: readonly ScoreRow[]): void {
+    inTransaction(this.driver, () => {
+      for (const row of rows) this.insertScore(row);
+    });
   }
 
   topScores(): RankingRecord[] {

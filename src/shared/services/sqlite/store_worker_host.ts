@@ -1,17 +1,10 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { databaseFileName, migrate } from "./schema";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { DatabaseLease } from "./database_lease";
 import type { StoreOperation, StoreRequest } from "./store_protocol";
-import { StoreStatements } from "./store_statements";
-import { wasmDriver } from "./wasm_driver";
+import type { StoreStatements } from "./store_statements";
 
-/** Every tab's worker takes this lock before touching the pool: only one may hold its access handles. */
-export const storeLockName = "prismora_match.db";
-/** A call fails rather than waiting longer than this for another tab to finish its unit of work. */
-const lockWaitMs = 4000;
-
-// preserveOnInitFailure: a tab that cannot take the handles must never delete the pool's storage.
-// forceReinitIfPreviouslyFailed: a failed install is cached by the library; the next call must retry it.
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+/** After this long without a request the tab lets go of the database even if no other tab asked. */
+const idleReleaseMs = 1000;
 
 interface Job {
   request: StoreRequest;
@@ -20,15 +13,15 @@ interface Job {
 }
 
 /**
- * Runs store requests inside the worker. Requests are queued; each batch is one unit of work: take
- * the lock, take the pool's access handles, open and migrate the file, run the batch, close the file
- * and pause the pool so another tab's worker can take the handles in turn.
+ * Runs store requests inside the worker, one batch at a time on the database lease. The lease is
+ * kept between batches while this tab is busy and handed over as soon as another tab asks for it,
+ * or after a second of quiet.
  */
 export class StoreWorkerHost {
-  private sqlite3: Promise<Sqlite3Static> | null = null;
-  private pool: SAHPoolUtil | null = null;
+  private lease: Promise<DatabaseLease> | null = null;
   private readonly queue: Job[] = [];
   private draining = false;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   handle(request: StoreRequest): Promise<unknown> {
     return new Promise((resolve, reject) => {
@@ -37,60 +30,68 @@ export class StoreWorkerHost {
     });
   }
 
+  private loadLease(): Promise<DatabaseLease> {
+    this.lease ??= sqlite3InitModule().then(
+      (sqlite3) => {
+        const lease = new DatabaseLease(sqlite3);
+        lease.onWanted = () => {
+          if (!this.draining) this.release(lease);
+        };
+        return lease;
+      },
+      (error: unknown) => {
+        this.lease = null;
+        throw error;
+      },
+    );
+    return this.lease;
+  }
+
   private async drain(): Promise<void> {
     this.draining = true;
+    this.cancelIdleRelease();
+    let lease: DatabaseLease | null = null;
     try {
       while (this.queue.length > 0) {
         const batch = this.queue.splice(0);
+        let statements: StoreStatements;
         try {
-          await this.withDatabase((statements) => {
-            for (const job of batch) {
-              try {
-                job.resolve(runOperation(statements, job.request));
-              } catch (error) {
-                job.reject(error);
-              }
-            }
-          });
+          lease = await this.loadLease();
+          statements = await lease.acquire();
         } catch (error) {
           for (const job of batch) job.reject(error);
+          continue;
         }
+        for (const job of batch) {
+          try {
+            job.resolve(runOperation(statements, job.request));
+          } catch (error) {
+            job.reject(error);
+          }
+        }
+        if (lease.wanted) this.release(lease);
       }
     } finally {
       this.draining = false;
     }
+    if (lease?.isHeld) {
+      const held = lease;
+      this.idleTimer = setTimeout(() => this.release(held), idleReleaseMs);
+    }
   }
 
-  private loadSqlite(): Promise<Sqlite3Static> {
-    this.sqlite3 ??= sqlite3InitModule().catch((error: unknown) => {
-      this.sqlite3 = null;
-      throw error;
-    });
-    return this.sqlite3;
+  private release(lease: DatabaseLease): void {
+    this.cancelIdleRelease();
+    try {
+      lease.release();
+    } catch {
+      // The lock is let go even so; the next acquire reports whatever is wrong with the pool.
+    }
   }
 
-  private async withDatabase(work: (statements: StoreStatements) => void): Promise<void> {
-    const sqlite3 = await this.loadSqlite();
-    await navigator.locks.request(storeLockName, { signal: AbortSignal.timeout(lockWaitMs) }, async () => {
-      const pool = await this.takePool(sqlite3);
-      try {
-        const driver = wasmDriver(new pool.OpfsSAHPoolDb(`/${databaseFileName}`));
-        try {
-          migrate(driver);
-          work(new StoreStatements(driver));
-        } finally {
-          driver.close();
-        }
-      } finally {
-        pool.pauseVfs();
-      }
-    });
-  }
-
-  private async takePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-    if (this.pool) return this.pool.unpauseVfs();
-    this.pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-    return this.pool;
+  private cancelIdleRelease(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
   }
 }
 
@@ -101,6 +102,8 @@ function runOperation(statements: StoreStatements, request: StoreRequest): unkno
       return undefined;
     case "insertScore":
       return statements.insertScore(args[0] as Parameters<StoreStatements["insertScore"]>[0]);
+    case "insertScores":
+      return statements.insertScores(args[0] as Parameters<StoreStatements["insertScores"]>[0]);
     case "topScores":
       return statements.topScores();
     case "replaceGameState":

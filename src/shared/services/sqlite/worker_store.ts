@@ -17,7 +17,7 @@ interface Pending {
 export class StoreChannel {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private failure: Error | null = null;
+  private closed: Error | null = null;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<StoreReply>) => this.settle(event.data);
@@ -29,7 +29,7 @@ export class StoreChannel {
   }
 
   call<K extends StoreOperation>(op: K, ...args: StoreArgs<K>): Promise<StoreResult<K>> {
-    if (this.failure) return Promise.reject(this.failure);
+    if (this.closed) return Promise.reject(this.closed);
     const id = this.nextId++;
     return new Promise<StoreResult<K>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -38,7 +38,8 @@ export class StoreChannel {
   }
 
   close(): void {
-    this.fail(new Error("Store worker closed"));
+    this.closed = new Error("Store worker closed");
+    this.fail(this.closed);
     this.worker.terminate();
   }
 
@@ -51,7 +52,6 @@ export class StoreChannel {
   }
 
   private fail(error: Error): void {
-    this.failure ??= error;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
@@ -60,6 +60,7 @@ export class StoreChannel {
 export function channelConnection(channel: StoreChannel): StoreConnection {
   return {
     insertScore: (row) => channel.call("insertScore", row),
+    insertScores: (rows) => channel.call("insertScores", rows),
     topScores: () => channel.call("topScores"),
     replaceGameState: (row) => channel.call("replaceGameState", row),
     selectGameState: () => channel.call("selectGameState"),

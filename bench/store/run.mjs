@@ -1,0 +1,139 @@
+// npm run bench:store — the store in Chromium on OPFS, through the app's own worker: cold and warm
+// open time, then the median ms of each operation with 10,000 rows in `scores`.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { preview, runnerImport } from "vite";
+
+const root = resolve(import.meta.dirname, "../..");
+const openRuns = Number(process.env.BENCH_OPEN_RUNS ?? 5);
+const opRuns = Number(process.env.BENCH_RUNS ?? 40);
+const rankingRows = 10_000;
+const fixture = "/e2e/pages/store.html";
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function build() {
+  mkdirSync(join(root, ".e2e-build"), { recursive: true });
+  const outDir = mkdtempSync(join(root, ".e2e-build", "bench-store-"));
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
+  });
+  if (result.status !== 0) throw new Error("vite build failed");
+  return outDir;
+}
+
+async function openFixture(page, navigate) {
+  await navigate();
+  await page.waitForFunction(() => document.body.dataset.ready === "true");
+}
+
+/** The first store call of a page: starting the worker, loading the wasm, taking the pool, opening the file. */
+const firstCall = (page) =>
+  page.evaluate(async () => {
+    const started = performance.now();
+    await window.prismoraStore.fetchTopScores();
+    return performance.now() - started;
+  });
+
+/** Runs one store operation `runs` times in the page, timing each call inside the page. */
+const timeOperation = (page, op, runs) =>
+  page.evaluate(
+    async ([name, count]) => {
+      const store = window.prismoraStore;
+      const grid = Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => (r * 8 + c) % 6));
+      const counters = { score: 4200, level: 3, moves: 11, targetScore: 3375, combo: 0, elapsedSeconds: 310 };
+      const calls = {
+        saveGameState: () => store.saveGameState(grid, counters),
+        saveScore: () => store.saveScore(2, 0, Math.floor(Math.random() * 5000)),
+        loadGameState: () => store.loadGameState(),
+        fetchTopScores: () => store.fetchTopScores(),
+      };
+      const times = [];
+      for (let i = 0; i < count; i++) {
+        const started = performance.now();
+        await calls[name]();
+        times.push(performance.now() - started);
+      }
+      return times;
+    },
+    [op, runs],
+  );
+
+const outDir = build();
+const server = await preview({
+  root,
+  logLevel: "error",
+  build: { outDir },
+  preview: { port: 0, host: "127.0.0.1", strictPort: false },
+});
+const { port } = server.httpServer.address();
+const { module: chromiumSetup } = await runnerImport(join(root, "e2e/chromium.ts"));
+const browser = await chromium.launch({
+  executablePath: chromiumSetup.chromiumExecutable(),
+  args: chromiumSetup.chromiumArgs,
+});
+
+try {
+  const baseURL = `http://127.0.0.1:${port}`;
+  const cold = [];
+  const warm = [];
+  for (let run = 0; run < openRuns; run++) {
+    // A fresh context has an empty pool and an empty HTTP cache: the very first start of the game.
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    await openFixture(page, () => page.goto(fixture));
+    cold.push(await firstCall(page));
+    // A reload finds the pool, the file and the wasm in the cache: every later start.
+    await openFixture(page, () => page.reload());
+    warm.push(await firstCall(page));
+    await context.close();
+  }
+
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await openFixture(page, () => page.goto(fixture));
+  await page.evaluate(async (total) => {
+    const rows = Array.from({ length: total }, (_, i) => ({
+      createdAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString().replace("Z", ""),
+      score: (i * 7919) % 20_000,
+      level: 1 + (i % 9),
+      moves: i % 20,
+    }));
+    for (let i = 0; i < total; i += 1000) await window.prismoraStore.insertScoreRows(rows.slice(i, i + 1000));
+  }, rankingRows);
+
+  const results = {};
+  for (const op of ["saveGameState", "saveScore", "loadGameState", "fetchTopScores"]) {
+    await timeOperation(page, op, 3);
+    results[op] = await timeOperation(page, op, opRuns);
+  }
+  const count = await page.evaluate(async () => (await window.prismoraStore.fetchTopScores()).length);
+  await context.close();
+
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  console.log(`Store in Chromium ${browser.version()} on OPFS (opfs-sahpool), ${rankingRows} rows in scores`);
+  console.log(
+    `  cold open (fresh profile: worker, wasm fetch and compile, new pool and file), median of ${openRuns}: ${ms(median(cold))}`,
+  );
+  console.log(
+    `  warm open (reload: cached wasm, existing pool and file), median of ${openRuns}: ${ms(median(warm))}`,
+  );
+  for (const [op, times] of Object.entries(results)) {
+    console.log(
+      `  ${op.padEnd(15)} median ${ms(median(times)).padStart(9)}   (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}, n=${times.length})`,
+    );
+  }
+  console.log(`  fetchTopScores returned ${count} rows`);
+} finally {
+  await browser.close();
+  await new Promise((done) => server.httpServer.close(() => done()));
+  rmSync(outDir, { recursive: true, force: true });
+}
