@@ -1,0 +1,89 @@
+// Drives the real audio service and browser players; browser tests read `window.audioFixture`
+// only after their first real click, so reading it never counts as the page's first gesture.
+
+import { assetUrl } from "../../src/shared/services/audio/asset_url";
+import { gestureUnlock } from "../../src/shared/services/audio/audio_unlock";
+import { BrowserAudioPlayer } from "../../src/shared/services/audio/browser_audio_player";
+import { documentVisibility } from "../../src/shared/services/audio/page_visibility";
+import { AudioService } from "../../src/shared/services/audio_service";
+
+const params = new URLSearchParams(location.search);
+const missing = params.get("assets") === "missing";
+const t0 = performance.now();
+const log: { t: number; event: string }[] = [];
+const note = (event: string) => log.push({ t: Math.round(performance.now() - t0), event });
+
+window.addEventListener("pointerdown", () => note("gesture"), { capture: true });
+
+const players: BrowserAudioPlayer[] = [];
+const service = AudioService._internal({
+  createPlayer: () => {
+    const player = new BrowserAudioPlayer({
+      resolveUrl: (key) => (missing ? `/nao-existe/${key}` : assetUrl(key)),
+      unlock: gestureUnlock,
+      visibility: documentVisibility,
+      createElement: () => {
+        const element = new Audio();
+        element.addEventListener("playing", () => note(`playing ${new URL(element.src).pathname}`));
+        return element;
+      },
+    });
+    players.push(player);
+    return player;
+  },
+  random: Math.random,
+});
+
+const run = (name: string, operation: () => Promise<void>) => {
+  const started = performance.now();
+  note(`${name} called`);
+  operation().then(
+    () => note(`${name} resolved ${Math.round(performance.now() - started)}ms`),
+    (error: unknown) => note(`${name} rejected ${error instanceof Error ? error.name : String(error)}`),
+  );
+};
+
+const operations: Record<string, () => Promise<void>> = {
+  menu: () => service.playMenuMusic(),
+  game: () => service.playGameMusic(),
+  sfx: () => service.playBreakSfx(),
+};
+for (const [name, operation] of Object.entries(operations)) {
+  document.getElementById(name)!.addEventListener("click", (event) => {
+    event.stopPropagation();
+    run(name, operation);
+  });
+}
+const start = params.get("start");
+if (start && operations[start]) run(start, operations[start]);
+
+/** Pretends the tab went to the background or came back. */
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    get: () => (hidden ? "hidden" : "visible"),
+  });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+const audioFixture = {
+  log,
+  service,
+  players,
+  setHidden,
+  music: () => {
+    const element = players[0]?.mediaElement;
+    return element
+      ? {
+          src: element.src ? new URL(element.src).pathname : "",
+          paused: element.paused,
+          time: element.currentTime,
+          duration: element.duration,
+          loop: element.loop,
+        }
+      : null;
+  },
+  effectSounding: () =>
+    Boolean((players[1] as unknown as { _webAudio?: { _voice: unknown } })?._webAudio?._voice),
+};
+(window as unknown as { audioFixture: typeof audioFixture }).audioFixture = audioFixture;
