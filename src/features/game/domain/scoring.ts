@@ -1,3 +1,7 @@
+export const START_MOVES = 20;
+export const START_TARGET = 1500;
+export const LEVEL_UP_MOVES = 15;
+
 /** Points of one cascade wave: 100 per gem, times the wave number (combo 0 is the first wave). */
 export function waveScore(gemCount: number, combo: number): number {
   return gemCount * (combo + 1) * 100;

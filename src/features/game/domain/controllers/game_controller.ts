@@ -1,32 +1,32 @@
 import { AudioService } from "../../../../shared/services/audio_service";
 import { ScoreDbService } from "../../../../shared/services/score_db_service";
 import type { ScoreStore } from "../../../../shared/services/score_store";
-import { Gem, type GemType } from "../../data/models/gem_model";
+import type { Gem } from "../../data/models/gem_model";
+import { dealGrid } from "../board/deal";
 import { collapseColumns, fillEmptyCells, removeGems } from "../board/gravity";
 import { BOARD_SIZE, emptyGrid, type Grid, swapCells } from "../board/grid";
 import { findMatches, hasMatchAt } from "../board/match_rules";
 import { canMakeAnyMove, findPossibleMoves } from "../board/move_search";
 import { isRestorableGrid, serializeGrid } from "../board/saved_grid";
+import { GemFactory } from "../gem_factory";
 import { gemTypes } from "../gem_types";
-import { nextTargetScore, waveScore } from "../scoring";
+import { Observable } from "../observable";
+import { LEVEL_UP_MOVES, nextTargetScore, START_MOVES, START_TARGET, waveScore } from "../scoring";
 import {
   type BreakSound,
   type ClockSeam,
   type GameControllerDeps,
-  type RandomSeam,
   realClock,
   realRandom,
   realTimers,
   type TimerHandle,
   type TimerSeam,
 } from "../seams";
+import { wait, waitAtMost } from "../waits";
 
 export type { GameControllerDeps };
 export { gemTypes };
 
-export const START_MOVES = 20;
-export const START_TARGET = 1500;
-export const LEVEL_UP_MOVES = 15;
 export const HINT_IDLE_SECONDS = 30;
 export const SWAP_MS = 300;
 export const BREAK_MS = 200;
@@ -39,7 +39,7 @@ export const BREAK_SOUND_CAP_MS = 250;
  * The game engine: owns the grid and every counter of the game in progress and notifies its
  * listeners whenever something they show has changed.
  */
-export class GameController {
+export class GameController extends Observable {
   grid: Grid = [];
   selectedGem: Gem | null = null;
   isProcessing = false;
@@ -60,22 +60,18 @@ export class GameController {
   isHintVisible = false;
   hintCells: number[] = [];
 
-  /** Bumped on every notification; React reads it as the snapshot. */
-  version = 0;
-
   private readonly _timers: TimerSeam;
   private readonly _clock: ClockSeam;
-  private readonly _random: RandomSeam;
-  private readonly _listeners = new Set<() => void>();
-  private _lastMicros = 0;
+  private readonly _gems: GemFactory;
   /** Changes whenever a new or resumed game replaces the grid, so a move of the old one stops. */
   private _epoch = 0;
   private _disposed = false;
 
   constructor(deps: Partial<GameControllerDeps> = {}) {
+    super();
     this._timers = deps.timers ?? realTimers;
     this._clock = deps.clock ?? realClock;
-    this._random = deps.random ?? realRandom;
+    this._gems = new GemFactory(this._clock, deps.random ?? realRandom);
     this.audioService = deps.audioService ?? AudioService.instance;
     this.scoreDb = deps.scoreDb ?? ScoreDbService.instance;
     this.startNewGame();
@@ -83,52 +79,10 @@ export class GameController {
     this._tryLoadSavedGame().catch(() => {});
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
-  };
-
-  private _notify(): void {
-    this.version++;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  // Dealing and refilling
-
-  private _randomType(): GemType {
-    return gemTypes[this._random.nextInt(gemTypes.length)];
-  }
-
-  private _newGem(row: number, col: number, type: GemType): Gem {
-    const micros = Math.max(this._clock.nowMicros(), this._lastMicros + 1);
-    this._lastMicros = micros;
-    return new Gem(`${row}_${col}_${micros}`, row, col, type);
-  }
-
   _initGrid(): void {
-    this.grid = emptyGrid();
-    for (let row = 0; row < BOARD_SIZE; row++) {
-      for (let col = 0; col < BOARD_SIZE; col++) {
-        let type: GemType;
-        do {
-          type = this._randomType();
-        } while (
-          (row >= 2 &&
-            this.grid[row - 1][col]!.type.id === type.id &&
-            this.grid[row - 2][col]!.type.id === type.id) ||
-          (col >= 2 &&
-            this.grid[row][col - 1]!.type.id === type.id &&
-            this.grid[row][col - 2]!.type.id === type.id)
-        );
-        this.grid[row][col] = this._newGem(row, col, type);
-      }
-    }
+    this.grid = dealGrid(this._gems);
   }
 
-  // Lines and cascades
 
   _findMatches(): Set<Gem> {
     return findMatches(this.grid);
@@ -146,7 +100,7 @@ export class GameController {
   }
 
   _refillBoard(): void {
-    fillEmptyCells(this.grid, (row, col) => this._newGem(row, col, this._randomType()));
+    fillEmptyCells(this.grid, (row, col) => this._gems.create(row, col, this._gems.randomType()));
     this._notify();
   }
 
@@ -163,18 +117,18 @@ export class GameController {
     let found = false;
     for (let matches = this._findMatches(); matches.size > 0; matches = this._findMatches()) {
       this.lastMatchCount = matches.size;
-      await this._playBreakSound();
+      await waitAtMost(this._timers, BREAK_SOUND_CAP_MS, () => this.audioService.playBreakSfx());
       if (epoch !== this._epoch) return this._abandonMove();
       for (const gem of matches) gem.isMatched = true;
       this.score += waveScore(matches.size, this.combo);
       this._notify();
-      await this._wait(BREAK_MS);
+      await wait(this._timers, BREAK_MS);
       if (epoch !== this._epoch) return this._abandonMove();
       this._applyGravity(matches);
-      await this._wait(FALL_MS);
+      await wait(this._timers, FALL_MS);
       if (epoch !== this._epoch) return this._abandonMove();
       this._refillBoard();
-      await this._wait(REFILL_MS);
+      await wait(this._timers, REFILL_MS);
       if (epoch !== this._epoch) return this._abandonMove();
       this.combo += 1;
       found = true;
@@ -192,29 +146,6 @@ export class GameController {
     return false;
   }
 
-  /** Waits for the break sound to start, but never longer than the cap, and never fails. */
-  private _playBreakSound(): Promise<void> {
-    return new Promise((resolve) => {
-      const cap = this._timers.delay(BREAK_SOUND_CAP_MS, resolve);
-      const done = () => {
-        cap.cancel();
-        resolve();
-      };
-      try {
-        this.audioService.playBreakSfx().then(done, done);
-      } catch {
-        done();
-      }
-    });
-  }
-
-  private _wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this._timers.delay(ms, resolve);
-    });
-  }
-
-  // Player moves
 
   async handleTap(row: number, col: number): Promise<void> {
     if (this.isProcessing || this.moves <= 0 || this.isGameOver) return;
@@ -260,7 +191,7 @@ export class GameController {
     this.grid[a.row][a.col] = a;
     this.grid[b.row][b.col] = b;
     this._notify();
-    await this._wait(SWAP_MS);
+    await wait(this._timers, SWAP_MS);
     this.isProcessing = false;
   }
 
@@ -283,7 +214,6 @@ export class GameController {
     this._notify();
   }
 
-  // Clocks and hints
 
   _startTimer(): void {
     this._stopTimer();
@@ -350,7 +280,6 @@ export class GameController {
     return findPossibleMoves(this.grid);
   }
 
-  // Game lifecycle and saved games
 
   startNewGame(): void {
     this._epoch++;
@@ -418,7 +347,7 @@ export class GameController {
         const value = rows[row][col];
         if (value < 0) continue;
         const type = gemTypes.find((kind) => kind.id === value);
-        if (type !== undefined) this.grid[row][col] = this._newGem(row, col, type);
+        if (type !== undefined) this.grid[row][col] = this._gems.create(row, col, type);
       }
     }
   }
@@ -447,6 +376,6 @@ export class GameController {
     this._disposed = true;
     this._stopTimer();
     this._stopIdleTimer();
-    this._listeners.clear();
+    this._releaseListeners();
   }
 }
