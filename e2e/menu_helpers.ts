@@ -1,0 +1,59 @@
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { expect } from "vitest";
+import { type AppSession, newSession, phone } from "./harness";
+
+/** The route of the screen on top. */
+export function visibleRoute(page: Page): Promise<string | null> {
+  return page.locator(".route-screen:not([hidden])").getAttribute("data-route");
+}
+
+/**
+ * Opens the app on "/" with Playwright's clock installed and paused, so that timers, frames and
+ * the animation clocks advance only through `page.clock.runFor`.
+ */
+export async function openWithPausedClock(options: BrowserContextOptions = phone): Promise<AppSession> {
+  const session = await newSession(options);
+  await session.page.clock.install({ time: 0 });
+  await session.page.clock.pauseAt(1000);
+  await session.page.goto("/");
+  await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
+  return session;
+}
+
+/** Starts the app in real time and waits for the menu, with its entrance finished. */
+export async function openMenu(options: BrowserContextOptions = phone): Promise<AppSession> {
+  const session = await newSession(options);
+  await session.page.clock.install();
+  await session.page.goto("/");
+  await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
+  // Skip the loading wait and the menu's entrance.
+  await session.page.clock.runFor(2500);
+  await expect.poll(() => visibleRoute(session.page)).toBe("/");
+  await session.page.clock.runFor(1500);
+  return session;
+}
+
+export interface ElementLook {
+  opacity: number;
+  transform: string;
+}
+
+/** The opacity and transform written on the element (not the computed style). */
+export function inlineLook(page: Page, selector: string): Promise<ElementLook[]> {
+  return page.$$eval(selector, (elements) =>
+    elements.map((element) => {
+      const style = (element as HTMLElement).style;
+      return { opacity: style.opacity === "" ? 1 : Number(style.opacity), transform: style.transform };
+    }),
+  );
+}
+
+/** The open sheet's surface (the newest one if several are open). */
+export function sheet(page: Page) {
+  return page.locator(".bottom-sheet").last();
+}
+
+/** Waits until no sheet is left in the page, exit included. */
+export async function expectNoSheet(page: Page): Promise<void> {
+  await expect.poll(() => page.locator(".bottom-sheet").count(), { timeout: 5000 }).toBe(0);
+}

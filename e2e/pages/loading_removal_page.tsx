@@ -1,0 +1,41 @@
+import { useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { LoadingPage } from "../../src/features/loading/presentation/loading_page";
+import { useNavigator } from "../../src/shared/navigation/navigator";
+import { StackNavigator } from "../../src/shared/navigation/stack_navigator";
+
+// The real loading screen alone on a route stack whose only way out removes it: `removeScreen()`
+// pops it and a plain "/gone" screen takes its place. Anything it pushes shows up as a screen.
+declare global {
+  interface Window {
+    removeScreen?: () => void;
+  }
+}
+
+function Remover() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    window.removeScreen = () => navigator.pop();
+  }, [navigator]);
+  return null;
+}
+
+function buildScreen(path: string) {
+  if (path === "/loading") {
+    return (
+      <>
+        <LoadingPage />
+        <Remover />
+      </>
+    );
+  }
+  return <div data-fixture-screen={path}>{path}</div>;
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StackNavigator
+    initial={{ path: "/loading", search: "" }}
+    fallbackPath="/gone"
+    buildScreen={buildScreen}
+  />,
+);
