@@ -83,7 +83,6 @@ export class GameController extends Observable {
     this.grid = dealGrid(this._gems);
   }
 
-
   _findMatches(): Set<Gem> {
     return findMatches(this.grid);
   }
@@ -145,7 +144,6 @@ export class GameController extends Observable {
     this._notify();
     return false;
   }
-
 
   async handleTap(row: number, col: number): Promise<void> {
     if (this.isProcessing || this.moves <= 0 || this.isGameOver) return;
@@ -214,7 +212,6 @@ export class GameController extends Observable {
     this._notify();
   }
 
-
   _startTimer(): void {
     this._stopTimer();
     if (this._disposed) return;
@@ -279,7 +276,6 @@ export class GameController extends Observable {
   _findPossibleMoves(): number[] {
     return findPossibleMoves(this.grid);
   }
-
 
   startNewGame(): void {
     this._epoch++;
