@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { findMatches } from "./board/match_rules";
+import { GameController } from "./controllers/game_controller";
+import { drawBoard } from "./testing/board_fixture";
+import { FakeBreakSound, RecordingStore } from "./testing/fakes";
 import { emptyStats, playRandomGame } from "./testing/random_play";
+import { SeededRandom } from "./testing/random_sources";
+import { VirtualTimers } from "./testing/virtual_timers";
 
 // Every seam is injected; the browser services stay out of the run.
 vi.mock("../../../shared/services/audio_service", () => ({ AudioService: {} }));
@@ -22,5 +28,44 @@ describe("random play", () => {
     const stats = emptyStats();
     await playRandomGame(seed, stats);
     expect(stats.violations).toEqual([]);
+  });
+});
+
+describe("a new game started at a random moment of a move", () => {
+  it("is never touched by the old move, over 200 seeds", async () => {
+    for (let seed = 1; seed <= 200; seed++) {
+      const timers = new VirtualTimers();
+      const random = new SeededRandom(seed);
+      const game = new GameController({
+        timers,
+        random,
+        scoreDb: new RecordingStore(),
+        audioService: new FakeBreakSound(),
+      });
+      await timers.advance(0);
+      const [a, b] = game._findPossibleMoves();
+      if (a === undefined) continue;
+      await timers.run(game.handleTap(Math.floor(a / 8), a % 8));
+      const move = game.handleTap(Math.floor(b / 8), b % 8);
+      await timers.advance(random.nextInt(2500));
+      if (seed % 2 === 0) await game.finalizeGame();
+      game.startNewGame();
+      const board = drawBoard(game.grid);
+      await timers.run(move);
+      const gems = game.grid.flat();
+      expect(drawBoard(game.grid), `seed ${seed}`).toEqual(board);
+      expect(gems.every((gem, i) => gem !== null && gem.row * 8 + gem.col === i && !gem.isMatched)).toBe(
+        true,
+      );
+      expect(findMatches(game.grid).size).toBe(0);
+      expect([game.score, game.moves, game.combo, game.isProcessing, game.isGameOver]).toEqual([
+        0,
+        20,
+        0,
+        false,
+        false,
+      ]);
+      game.dispose();
+    }
   });
 });
