@@ -3,7 +3,7 @@ import type { AnimationClock } from "../animation/animation_clock";
 import { useAnimationClock, useClockEffect } from "../animation/use_animation_clock";
 import { prefersReducedMotion } from "../animation/use_reduced_motion";
 import type { GemLike } from "./gem_look";
-import { breakCanvasMargin, describeBreakFrame, describeFadeFrame } from "./painters/break_frame";
+import { describeBreakFrame, describeFadeFrame, frameOverhang } from "./painters/break_frame";
 import { paintBreakFrame } from "./painters/break_painter";
 import { makeBreakPlan } from "./painters/break_plan";
 import { breakSprites } from "./painters/break_sprites";
@@ -42,24 +42,26 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const circle = isRoundKind(look.id);
   const sprites = useMemo(() => breakSprites(look, size, plan, dpr), [look, size, plan, dpr]);
-  const margin = useMemo(
-    () =>
-      reduced
-        ? Math.ceil(Math.max(0, sprites.tile.half - size / 2))
-        : breakCanvasMargin(plan, look.color, size, circle),
-    [reduced, plan, look.color, size, circle, sprites],
-  );
+  // The canvas grows (never shrinks) to what the frames drawn so far need past the square: most frames
+  // are clipped to it, so most effects keep a cell-sized canvas.
+  const marginRef = useRef(-1);
 
   const paint = (value: number) => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx) return;
-    const scaleX = canvas.width / (size + 2 * margin);
-    const scaleY = canvas.height / (size + 2 * margin);
+    if (!canvas) return;
+    const frame = reduced ? describeFadeFrame(value) : describeBreakFrame(plan, look.color, size, value);
+    const reach = reduced ? sprites.tile.half - size / 2 : frameOverhang(frame, plan, size, circle);
+    if (reach > marginRef.current) {
+      marginRef.current = Math.ceil(Math.max(0, reach) / marginStep) * marginStep;
+      sizeCanvas(canvas, size + 2 * marginRef.current, marginRef.current, dpr);
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    const margin = marginRef.current;
+    const scale = canvas.width / (size + 2 * margin);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(scaleX, 0, 0, scaleY, margin * scaleX, margin * scaleY);
-    const frame = reduced ? describeFadeFrame(value) : describeBreakFrame(plan, look.color, size, value);
+    ctx.setTransform(scale, 0, 0, scale, margin * scale, margin * scale);
     paintBreakFrame(ctx, frame, size, sprites);
   };
   const paintRef = useRef(paint);
@@ -68,23 +70,12 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
   useClockEffect(clock, (value) => paintRef.current(value));
   useFrozenProgress(clock, progress);
 
-  const side = size + 2 * margin;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new cell size or pixel ratio starts the canvas afresh
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    canvas.width = Math.max(1, Math.round(side * dpr));
-    canvas.height = canvas.width;
+    marginRef.current = -1;
     paintRef.current(clock.value);
-  }, [side, dpr, clock]);
+  }, [size, dpr, clock]);
 
-  const canvasStyle: CSSProperties = {
-    position: "absolute",
-    left: -margin,
-    top: -margin,
-    width: side,
-    height: side,
-    pointerEvents: "none",
-  };
   return (
     <div
       className="gem-break"
@@ -95,6 +86,18 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
       <canvas ref={canvasRef} style={canvasStyle} aria-hidden />
     </div>
   );
+}
+
+const marginStep = 8;
+const canvasStyle: CSSProperties = { position: "absolute", pointerEvents: "none" };
+
+function sizeCanvas(canvas: HTMLCanvasElement, side: number, margin: number, dpr: number): void {
+  canvas.width = Math.max(1, Math.round(side * dpr));
+  canvas.height = canvas.width;
+  canvas.style.left = `${-margin}px`;
+  canvas.style.top = `${-margin}px`;
+  canvas.style.width = `${side}px`;
+  canvas.style.height = `${side}px`;
 }
 
 function useFrozenProgress(clock: AnimationClock, progress: number | undefined): void {

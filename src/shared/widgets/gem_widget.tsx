@@ -62,7 +62,7 @@ export const GemWidget = memo(function GemWidget({ gem, size, isHinted, pulseVal
     inset: 0,
     boxSizing: "border-box",
     borderRadius: isRoundKind(id) ? "50%" : tileCornerRatio * size,
-    background: cssColor(color, 0.3),
+    backgroundColor: cssColor(color, 0.3),
     border: `2px solid ${cssColor(color, 1)}`,
     boxShadow: `0 0 15px 2px ${cssColor(color, 0.6)}`,
     display: "flex",

@@ -199,17 +199,6 @@ export function frameOverhang(frame: BreakFrame, plan: BreakPlan, size: number, 
   return Math.max(0, reach - half);
 }
 
-/** The widest overhang over the whole run, sampled finely: the margin a canvas needs around the square. */
-export function breakCanvasMargin(plan: BreakPlan, color: number, size: number, circle: boolean): number {
-  let margin = 0;
-  const samples = 240;
-  for (let k = 0; k <= samples; k++) {
-    const frame = describeBreakFrame(plan, color, size, k / samples);
-    margin = Math.max(margin, frameOverhang(frame, plan, size, circle));
-  }
-  return Math.ceil(margin + 1);
-}
-
 /** The reduced-motion frame: the tile alone, still and upright, fading out. */
 export function describeFadeFrame(t: number): BreakFrame {
   const opacity = positive(1 - t);

@@ -1,0 +1,84 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { useLayoutEffect, useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScreenActivityContext } from "../navigation/screen_activity";
+import type { AnimationClock } from "./animation_clock";
+import { getFrameScheduler } from "./frame_scheduler";
+import { useAnimationClock, useClockEffect, useClockValue } from "./use_animation_clock";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  seen.clear();
+  faderRenders = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const seen = new Set<AnimationClock>();
+let faderRenders = 0;
+
+function Spinner() {
+  const clock = useAnimationClock(1000, (c) => c.repeat());
+  seen.add(clock);
+  return <span>{useClockValue(clock).toFixed(2)}</span>;
+}
+
+function Fader() {
+  const ref = useRef<HTMLDivElement>(null);
+  const clock = useAnimationClock(400, (c) => c.forward());
+  useClockEffect(clock, (v) => {
+    if (ref.current) ref.current.style.opacity = String(v);
+  });
+  useLayoutEffect(() => {
+    faderRenders++;
+  });
+  return <div ref={ref} data-testid="fader" />;
+}
+
+const onScreen = (active: boolean) => (
+  <ScreenActivityContext.Provider value={active}>
+    <Spinner />
+  </ScreenActivityContext.Provider>
+);
+
+describe("animation clock hooks", () => {
+  it("create the clock once, start it before the first paint, and release it on removal", () => {
+    const { unmount, rerender, container } = render(<Spinner />);
+    const [clock] = seen;
+    expect(clock.isAnimating).toBe(true);
+    frames(500);
+    rerender(<Spinner />);
+    expect(seen.size).toBe(1);
+    expect(Number(container.textContent)).toBeGreaterThan(0.4);
+    unmount();
+    expect(clock.isDisposed).toBe(true);
+    expect(getFrameScheduler().tickerCount).toBe(0);
+  });
+
+  it("pause the clock while its screen is covered and resume it when shown again", () => {
+    const { rerender } = render(onScreen(true));
+    const [clock] = seen;
+    frames(300);
+    rerender(onScreen(false));
+    const held = clock.value;
+    frames(300);
+    expect(clock.value).toBe(held);
+    rerender(onScreen(true));
+    frames(300);
+    expect(clock.value).toBeGreaterThan(held);
+  });
+
+  it("write styles on every tick without re-rendering", () => {
+    const { getByTestId } = render(<Fader />);
+    frames(200);
+    const mid = Number(getByTestId("fader").style.opacity);
+    expect(mid).toBeGreaterThan(0.3);
+    expect(mid).toBeLessThan(0.6);
+    frames(400);
+    expect(getByTestId("fader").style.opacity).toBe("1");
+    expect(faderRenders).toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gemTypes } from "../../features/game/domain/gem_types";
+import { getFrameScheduler } from "../animation/frame_scheduler";
+import { cssColor } from "../colors";
+import { GemWidget, pulseScale } from "./gem_widget";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const gemOf = (kind: number) => ({ type: gemTypes[kind] });
+const tileOf = (container: HTMLElement) => container.querySelector<HTMLElement>(".gem-tile")!;
+const scaleOf = (container: HTMLElement) => {
+  const match = /^scale\((.+)\)$/.exec(tileOf(container).style.transform);
+  return match ? Number(match[1]) : null;
+};
+const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe("gem view look", () => {
+  it.each(gemTypes.map((type) => [type.symbol, type] as const))(
+    "%s: shape, fill, rim, glow and symbol",
+    (_, type) => {
+      // The board insets the tile inside its cell but passes the cell size.
+      const { container } = render(
+        <div style={{ width: 40, height: 40 }}>
+          <GemWidget gem={{ type }} size={48} isHinted={false} />
+        </div>,
+      );
+      const tile = tileOf(container);
+      expect(tile.style.borderRadius).toBe(type.id % 2 === 1 ? "50%" : "9.6px");
+      expect(tile.style.inset).toBe("0");
+      expect(tile.style.backgroundColor).toBe(cssColor(type.color, 0.3));
+      expect(tile.style.border).toBe(`2px solid ${cssColor(type.color, 1)}`);
+      expect(tile.style.boxShadow).toBe(`0 0 15px 2px ${cssColor(type.color, 0.6)}`);
+      const symbol = tile.querySelector("span")!;
+      expect(symbol.textContent).toBe(type.symbol);
+      expect(symbol.style.fontSize).toBe("28.8px");
+      expect(symbol.style.textShadow).toBe(`0 0 10px ${cssColor(type.color, 1)}`);
+    },
+  );
+
+  it("draws the white sparkles round and all white", () => {
+    const { container } = render(<GemWidget gem={gemOf(5)} size={40} isHinted={false} />);
+    expect(tileOf(container).style.borderRadius).toBe("50%");
+    expect(tileOf(container).style.border).toBe("2px solid rgb(255 255 255)");
+  });
+});
+
+describe("gem view pulse", () => {
+  it("pulses a gem hinted from the start upward from 1.0, 2 s a full pulse", () => {
+    const { container } = render(<GemWidget gem={gemOf(0)} size={40} isHinted />);
+    expect(scaleOf(container)).toBe(1);
+    frames(520);
+    expect(scaleOf(container)).toBeGreaterThan(1.05);
+    frames(500);
+    expect(scaleOf(container)).toBeGreaterThan(1.19);
+    frames(1000);
+    expect(scaleOf(container)).toBeLessThan(1.01);
+  });
+
+  it("drops the scale at once when the hint goes, and a second hint starts at 1.2 and shrinks", () => {
+    const gem = gemOf(1);
+    const { container, rerender } = render(<GemWidget gem={gem} size={40} isHinted />);
+    frames(300);
+    rerender(<GemWidget gem={gem} size={40} isHinted={false} />);
+    expect(tileOf(container).style.transform).toBe("");
+    frames(500);
+    expect(tileOf(container).style.transform).toBe("");
+    expect(getFrameScheduler().tickerCount).toBe(0);
+    rerender(<GemWidget gem={gem} size={40} isHinted />);
+    expect(scaleOf(container)).toBeCloseTo(1.2, 9);
+    frames(300);
+    expect(scaleOf(container)).toBeLessThan(1.2);
+  });
+
+  it("never scales an unhinted gem, and a frozen clock holds its scale", () => {
+    const { container } = render(<GemWidget gem={gemOf(2)} size={40} isHinted={false} pulseValue={0.7} />);
+    expect(tileOf(container).style.transform).toBe("");
+    const hinted = render(<GemWidget gem={gemOf(2)} size={40} isHinted pulseValue={1} />);
+    frames(400);
+    expect(scaleOf(hinted.container)).toBeCloseTo(pulseScale(1), 9);
+  });
+
+  it("releases its clock when removed, running or not", () => {
+    const { unmount } = render(<GemWidget gem={gemOf(3)} size={40} isHinted />);
+    frames(100);
+    expect(getFrameScheduler().tickerCount).toBe(1);
+    unmount();
+    expect(getFrameScheduler().tickerCount).toBe(0);
+  });
+});
