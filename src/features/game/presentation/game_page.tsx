@@ -1,21 +1,21 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { easeInOut } from "../../../shared/animation/curves";
-import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { AudioService } from "../../../shared/services/audio_service";
 import { AppDialog, AppDialogClose } from "../../../shared/widgets/app_dialog";
+import { PrismoraBackground } from "../../../shared/widgets/prismora_background";
+import { ScanlinesWidget } from "../../../shared/widgets/scanlines_widget";
 import { orbitron } from "../../../shared/widgets/text_styles";
 import { framedBoardSize } from "./board/board_geometry";
 import { BoardView } from "./board/board_view";
 import { _buildHintIndicator } from "./board/hint_banner";
-import { PrismoraBackground, ScanlinesWidget } from "./effect_stand_ins";
 import { useGameController } from "./game_controller_scope";
 import { _buildHeader } from "./game_header";
 import { columnGaps, useGemSize } from "./game_layout";
 import { _buildGameOver } from "./game_over_overlay";
 import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
+import { useFadeIn } from "./use_fade_in";
 
 // No selection, long-press callout or double-tap zoom anywhere on the game screen.
 const screenStyle: CSSProperties = {
@@ -62,10 +62,7 @@ export function GamePage() {
   const contentRef = useRef<HTMLDivElement>(null);
   const gemSize = useGemSize(columnRef, headerRef);
 
-  const _controller = useAnimationClock(600, (clock) => clock.forward());
-  useClockEffect(_controller, (value) => {
-    if (contentRef.current) contentRef.current.style.opacity = String(easeInOut(value));
-  });
+  useFadeIn(contentRef, 600);
 
   const mounted = useRef(true);
   const activeRef = useRef(active);
@@ -126,7 +123,12 @@ export function GamePage() {
   return (
     <div className="game-screen" data-screen="game" style={screenStyle}>
       <PrismoraBackground>
-        <div ref={contentRef} style={{ position: "absolute", inset: 0, opacity: 0 }} inert={gameOver}>
+        <div
+          ref={contentRef}
+          data-fade
+          style={{ position: "absolute", inset: 0, opacity: 0 }}
+          inert={gameOver}
+        >
           <ScanlinesWidget>
             <div ref={columnRef} style={columnStyle}>
               <div style={{ height: columnGaps.top, flex: "none" }} />

@@ -1,6 +1,7 @@
 import { memo, useRef } from "react";
+import { GemBreakEffect } from "../../../../shared/widgets/gem_break_effect";
+import { GemWidget } from "../../../../shared/widgets/gem_widget";
 import type { Gem } from "../../data/models/gem_model";
-import { GemBreakEffect, GemWidget } from "../effect_stand_ins";
 import { boardCells } from "./board_geometry";
 
 /** The slide of a gem to its new cell: 300 ms on ease-in-out-back. */

@@ -1,0 +1,63 @@
+import type { Page } from "playwright-core";
+import { readBoard } from "./board_helpers";
+import { type AppSession, newSession } from "./harness";
+import { type SavedGameCounters, seedSavedGame } from "./store_helpers";
+
+/**
+ * Three kinds on diagonals, with two planted moves: (6,2) down makes "333" in row 7, and (2,0)
+ * down makes "222" in row 3. No other swap near them makes a line.
+ */
+export const twoMoves = [
+  "01201201",
+  "12012012",
+  "20120120",
+  "02201201",
+  "12012012",
+  "20120120",
+  "01301201",
+  "33012012",
+];
+
+/** No line and no swap that makes one. */
+export const noMoves = [
+  "01201201",
+  "12012012",
+  "20120120",
+  "01201201",
+  "12012012",
+  "20120120",
+  "01201201",
+  "12012012",
+];
+
+/** A session whose saved game holds `board`, with the game screen open on it once it has resumed. */
+export async function openSeededGame(
+  board: readonly string[],
+  counters: SavedGameCounters = {},
+  prepare?: (session: AppSession) => Promise<void>,
+): Promise<AppSession> {
+  const session = await newSession();
+  await seedSavedGame(session, board, counters);
+  await prepare?.(session);
+  await session.page.goto("/game");
+  await waitForBoard(session.page, board);
+  return session;
+}
+
+export async function waitForBoard(page: Page, board: readonly string[], timeout = 5000): Promise<void> {
+  const want = board.join("/");
+  await page.waitForFunction(
+    (expected) => {
+      const rows = Array.from({ length: 8 }, () => Array<string>(8).fill("."));
+      for (const cell of document.querySelectorAll<HTMLElement>(".gem-cell")) {
+        rows[Number(cell.dataset.row)][Number(cell.dataset.col)] = cell.dataset.kind ?? "?";
+      }
+      return rows.map((row) => row.join("")).join("/") === expected;
+    },
+    want,
+    { timeout },
+  );
+  void readBoard;
+}
+
+export const textOf = (page: Page, testId: string) => page.getByTestId(testId).textContent();

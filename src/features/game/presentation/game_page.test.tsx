@@ -1,0 +1,129 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { type Navigator, NavigatorContext } from "../../../shared/navigation/navigator";
+import { AudioService } from "../../../shared/services/audio_service";
+import { type Harness, startGame } from "../domain/testing/board_fixture";
+import { lineOfThree, noMoves } from "../domain/testing/boards";
+import { GameControllerScope } from "./game_controller_scope";
+import { GamePage } from "./game_page";
+
+let harness: Harness;
+let navigator: {
+  push: Mock<Navigator["push"]>;
+  pop: Mock<Navigator["pop"]>;
+  pushOverlay: Mock<Navigator["pushOverlay"]>;
+};
+let music: { game: Mock<() => Promise<void>>; menu: Mock<() => Promise<void>> };
+
+function Shell({ children }: { children: ReactNode }) {
+  return (
+    <GameControllerScope create={() => harness.game}>
+      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+    </GameControllerScope>
+  );
+}
+
+async function openGame(board?: readonly string[], fields = {}) {
+  harness = await startGame({ board, fields });
+  const view = render(<GamePage />, { wrapper: Shell });
+  return view;
+}
+
+beforeEach(() => {
+  navigator = { push: vi.fn(), pop: vi.fn(), pushOverlay: vi.fn(() => () => {}) };
+  music = {
+    game: vi.spyOn(AudioService.instance, "playGameMusic").mockResolvedValue(undefined),
+    menu: vi.spyOn(AudioService.instance, "playMenuMusic").mockResolvedValue(undefined),
+  };
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const text = (testId: string) => screen.getByTestId(testId).textContent;
+
+describe("GamePage", () => {
+  it("shows the engine's counters and a full board", async () => {
+    await openGame(lineOfThree, { score: 1200, level: 2, moves: 4, target_score: 2250, elapsed_seconds: 75 });
+    expect(text("score-line")).toBe("SCORE: 1200 / 2250");
+    expect(text("level-text")).toBe("LEVEL 2");
+    expect(text("moves-text")).toBe("MOVES: 4");
+    expect(screen.getByTestId("moves-text").style.color).toBe("rgb(239 68 68)");
+    expect(text("clock-text")).toBe("TEMPO: 01:15");
+    expect(document.querySelectorAll(".gem-cell")).toHaveLength(64);
+  });
+
+  it("switches to the game music once when shown and to the menu music once when removed", async () => {
+    const view = await openGame();
+    expect(music.game).toHaveBeenCalledTimes(1);
+    expect(music.menu).not.toHaveBeenCalled();
+    view.unmount();
+    expect(music.menu).toHaveBeenCalledTimes(1);
+  });
+
+  it("survives music that fails to start", async () => {
+    music.game.mockRejectedValue(new Error("no audio"));
+    const view = await openGame();
+    await act(async () => {});
+    view.unmount();
+  });
+
+  it("leaves once by the back arrow however often it is pressed", async () => {
+    await openGame();
+    fireEvent.click(screen.getByRole("button", { name: "Voltar ao menu" }));
+    fireEvent.click(screen.getByRole("button", { name: "Voltar ao menu" }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("FINALIZAR shows the game-over panel with the reason; both buttons are then disabled", async () => {
+    await openGame(lineOfThree, { score: 300, level: 1 });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("finalize-button"));
+      await harness.timers.advance(0);
+    });
+    expect(text("game-over-reason")).toBe("SEM COMBINAÇÕES POSSÍVEIS!");
+    expect(text("final-score")).toBe("Pontuação Final: 300");
+    expect(screen.getByTestId("save-button")).toHaveProperty("disabled", true);
+    expect(screen.getByTestId("finalize-button")).toHaveProperty("disabled", true);
+    await act(async () => fireEvent.click(screen.getByTestId("restart-button")));
+    expect(screen.queryByTestId("game-over")).toBeNull();
+    expect(text("level-text")).toBe("LEVEL 1");
+    expect(music.game).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the panel at once, without the reason line, when the moves are used up", async () => {
+    await openGame(noMoves, { moves: 0 });
+    expect(screen.getByTestId("game-over")).toBeTruthy();
+    expect(screen.queryByTestId("game-over-reason")).toBeNull();
+  });
+
+  it("draws the selected cell and leaves the others plain", async () => {
+    await openGame(lineOfThree);
+    await act(async () => {
+      void harness.game.handleTap(6, 2);
+    });
+    const selected = document.querySelectorAll(".gem-cell[data-selected]");
+    expect(selected).toHaveLength(1);
+    expect((selected[0] as HTMLElement).dataset.row).toBe("6");
+  });
+
+  it("fades the content in over 600 ms, ease-in-out, and releases the fade when removed", async () => {
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel, onfinish: null, finished: Promise.resolve() }));
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      const view = await openGame();
+      expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], {
+        duration: 600,
+        easing: "ease-in-out",
+        fill: "forwards",
+      });
+      view.unmount();
+      expect(cancel).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});

@@ -1,0 +1,28 @@
+import { type RefObject, useLayoutEffect } from "react";
+
+/**
+ * Fades an element from transparent to opaque once, on the compositor (Web Animations API,
+ * ease-in-out, which is the cubic (0.42, 0, 0.58, 1)); the animation is released on removal.
+ */
+export function useFadeIn(element: RefObject<HTMLElement | null>, durationMs: number): void {
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    if (typeof target.animate !== "function") {
+      target.style.opacity = "1";
+      return;
+    }
+    const _controller = target.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: durationMs,
+      easing: "ease-in-out",
+      fill: "forwards",
+    });
+    // The end state stays put without the animation holding it.
+    _controller.onfinish = () => {
+      target.style.opacity = "1";
+    };
+    // Cancelling on removal rejects `finished`; that is the expected end, not an error.
+    _controller.finished?.catch(() => {});
+    return () => _controller.cancel();
+  }, [element, durationMs]);
+}
