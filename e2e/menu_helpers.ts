@@ -20,9 +20,8 @@ export async function openWithPausedClock(options: BrowserContextOptions = phone
   return session;
 }
 
-/** Starts the app in real time and waits for the menu, with its entrance finished. */
-export async function openMenu(options: BrowserContextOptions = phone): Promise<AppSession> {
-  const session = await newSession(options);
+/** Starts the app in the session and waits for the menu, with its entrance finished. */
+export async function startMenu(session: AppSession): Promise<AppSession> {
   await session.page.clock.install();
   await session.page.goto("/");
   await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
@@ -31,6 +30,11 @@ export async function openMenu(options: BrowserContextOptions = phone): Promise<
   await expect.poll(() => visibleRoute(session.page)).toBe("/");
   await session.page.clock.runFor(1500);
   return session;
+}
+
+/** A fresh session on the menu, its entrance finished. */
+export async function openMenu(options: BrowserContextOptions = phone): Promise<AppSession> {
+  return startMenu(await newSession(options));
 }
 
 export interface ElementLook {

@@ -112,30 +112,32 @@ export function AboutSheet() {
     if (studioRef.current) studioRef.current.style.boxShadow = studioShadow(g);
   });
 
+  // The padding stays outside the scaled part, so the overshoot never overflows the sheet.
   return (
-    <div
-      ref={contentRef}
-      data-testid="about-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: "20px 20px 28px",
-        willChange: "transform, opacity",
-      }}
-    >
-      {_buildEpicHeader(headerRef)}
-      <div style={{ height: 20, flexShrink: 0 }} />
-      {_buildAboutCard()}
-      <div style={{ height: 16, flexShrink: 0 }} />
-      {_buildStudioCard(studioRef)}
-      <div style={{ height: 24, flexShrink: 0 }} />
-      <TextButton
-        label="FECHAR"
-        labelStyle={orbitron(12, { letterSpacing: 2 })}
-        opacity={0.7}
-        onPress={close}
-      />
+    <div style={{ padding: "20px 20px 28px" }}>
+      <div
+        ref={contentRef}
+        data-testid="about-sheet"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          willChange: "transform, opacity",
+        }}
+      >
+        {_buildEpicHeader(headerRef)}
+        <div style={{ height: 20, flexShrink: 0 }} />
+        {_buildAboutCard()}
+        <div style={{ height: 16, flexShrink: 0 }} />
+        {_buildStudioCard(studioRef)}
+        <div style={{ height: 24, flexShrink: 0 }} />
+        <TextButton
+          label="FECHAR"
+          labelStyle={orbitron(12, { letterSpacing: 2 })}
+          opacity={0.7}
+          onPress={close}
+        />
+      </div>
     </div>
   );
 }

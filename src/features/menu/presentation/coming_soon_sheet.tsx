@@ -116,22 +116,24 @@ export function ComingSoonSheet() {
     if (heartRef.current) heartRef.current.style.transform = `scale(${_heartBounce(v)})`;
   });
 
+  // The padding stays outside the scaled part, so the overshoot never overflows the sheet.
   return (
-    <div
-      ref={contentRef}
-      data-testid="coming-soon-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        padding: "24px 24px 32px",
-        willChange: "transform, opacity",
-      }}
-    >
-      {_buildEpicHeader(heartRef)}
-      <div style={{ height: 24, flexShrink: 0 }} />
-      {_buildComingSoonCard()}
-      <div style={{ height: 32, flexShrink: 0 }} />
-      {_buildActionButtons(close)}
+    <div style={{ padding: "24px 24px 32px" }}>
+      <div
+        ref={contentRef}
+        data-testid="coming-soon-sheet"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          willChange: "transform, opacity",
+        }}
+      >
+        {_buildEpicHeader(heartRef)}
+        <div style={{ height: 24, flexShrink: 0 }} />
+        {_buildComingSoonCard()}
+        <div style={{ height: 32, flexShrink: 0 }} />
+        {_buildActionButtons(close)}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,210 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type AppSession, touchDrag } from "./harness";
+import { expectNoSheet, openMenu, openWithPausedClock, sheet, visibleRoute } from "./menu_helpers";
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The menu with its entrance over and the clock paused. */
+async function pausedMenu(): Promise<Page> {
+  session = await openWithPausedClock();
+  const { page } = session;
+  await page.clock.runFor(2500);
+  await expect.poll(() => visibleRoute(page)).toBe("/");
+  await page.clock.runFor(1500);
+  return page;
+}
+
+/** A real tap at the middle of the element, which needs no animation frame to find it. */
+async function tapAt(page: Page, selector: ReturnType<Page["locator"]>): Promise<void> {
+  const box = await selector.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const numbers = (text: string) => [...text.matchAll(/-?\d*\.?\d+(?:e-?\d+)?/g)].map((m) => Number(m[0]));
+
+function look(page: Page, selector: string) {
+  return page.locator(selector).evaluate((e) => {
+    const style = (e as HTMLElement).style;
+    return {
+      opacity: Number(style.opacity),
+      transform: style.transform,
+      background: style.background,
+      boxShadow: style.boxShadow,
+    };
+  });
+}
+
+describe("about sheet", () => {
+  it("shows its texts, enters from transparent at 92 % with a slight overshoot, and pulses its glow", async () => {
+    const page = await pausedMenu();
+    await tapAt(page, page.getByRole("button", { name: "SOBRE" }));
+    await page.clock.runFor(16);
+    await expect.poll(() => page.getByTestId("about-sheet").count()).toBe(1);
+
+    const opening = await look(page, "[data-testid=about-sheet]");
+    expect(opening.opacity).toBeLessThan(0.05);
+    expect(numbers(opening.transform)[0]).toBeCloseTo(0.92, 2);
+    // The glow starts at its weakest, g = 0.2.
+    const header = await look(page, "[data-part=about-header]");
+    expect(header.background).toContain("rgba(124, 58, 237, 0.12)");
+    expect(header.background).toContain("rgba(34, 197, 94, 0.1)");
+    expect(header.boxShadow).toBe(
+      "rgba(124, 58, 237, 0.08) 0px 0px 6px 2px, rgba(34, 197, 94, 0.04) 0px 0px 8px 4px",
+    );
+    expect((await look(page, "[data-part=about-studio]")).boxShadow).toBe(
+      "rgba(34, 197, 94, 0.05) 0px 0px 6px 2px",
+    );
+
+    let largest = 0;
+    for (let t = 0; t < 800; t += 32) {
+      await page.clock.runFor(32);
+      largest = Math.max(largest, numbers((await look(page, "[data-testid=about-sheet]")).transform)[0]);
+    }
+    expect(largest).toBeGreaterThan(1);
+    await page.clock.runFor(100);
+    const entered = await look(page, "[data-testid=about-sheet]");
+    expect(entered.opacity).toBe(1);
+    expect(entered.transform).toBe("scale(1)");
+
+    await page.clock.runFor(2400 - 900);
+    const strongest = numbers((await look(page, "[data-part=about-header]")).boxShadow);
+    expect(strongest[3]).toBeCloseTo(0.4, 2);
+
+    const texts = [
+      "PRISMORA MATCH",
+      "SOBRE O PROJETO",
+      "Uma experiência intensa, vibrante e estratégica, criada para transformar combinações em espetáculo.",
+      "Prismora Match foi desenvolvido pela Talvane Sistemas.",
+      "ARQUIMO TALVANE",
+      "CEO DA TALVANE SISTEMAS",
+      "Idealizador e responsável pelo desenvolvimento.",
+    ];
+    for (const text of texts) {
+      expect(await sheet(page).getByText(text, { exact: true }).count()).toBe(1);
+    }
+    expect(await sheet(page).getByRole("button").allInnerTexts()).toEqual(["FECHAR"]);
+  });
+});
+
+describe("coming-soon sheet", () => {
+  it("shows its texts, springs the heart to 1.3 and replays its entrance on every opening", async () => {
+    const page = await pausedMenu();
+    for (let opening = 0; opening < 2; opening++) {
+      await tapAt(page, page.getByRole("button", { name: "DESAFIO TEMPO" }));
+      await page.clock.runFor(16);
+      await expect.poll(() => page.getByTestId("coming-soon-sheet").count()).toBe(1);
+      const start = await look(page, "[data-testid=coming-soon-sheet]");
+      expect(start.opacity).toBeLessThan(0.05);
+      expect(numbers((await look(page, "[data-part=heart]")).transform)[0]).toBeCloseTo(1, 2);
+
+      let largestHeart = 0;
+      for (let t = 0; t < 1300; t += 32) {
+        await page.clock.runFor(32);
+        largestHeart = Math.max(largestHeart, numbers((await look(page, "[data-part=heart]")).transform)[0]);
+      }
+      expect(largestHeart).toBeGreaterThan(1.35);
+      expect((await look(page, "[data-part=heart]")).transform).toBe("scale(1.3)");
+      expect(await look(page, "[data-testid=coming-soon-sheet]")).toMatchObject({
+        opacity: 1,
+        transform: "scale(1)",
+      });
+
+      await tapAt(page, sheet(page).getByRole("button", { name: "FECHAR" }));
+      await page.clock.runFor(1000);
+      await expectNoSheet(page);
+    }
+    expect(session!.pageErrors).toEqual([]);
+  });
+
+  it("has its exact texts and two buttons", async () => {
+    session = await openMenu();
+    const { page } = session;
+    await page.getByRole("button", { name: "??????? ???????" }).tap();
+    const surface = sheet(page);
+    await expect.poll(() => surface.getByRole("heading", { name: "EM BREVE" }).isVisible()).toBe(true);
+    expect(await surface.getByText("Novos modos de jogo estão por vir!").innerText()).toBe(
+      "🎮 Novos modos de jogo estão por vir!",
+    );
+    expect(
+      await surface
+        .getByText(
+          "O jogo ainda está em fase beta. Segure a ansiedade e fique de olho nas atualizações! Em breve teremos modos com tempo, desafios e muito mais.",
+          { exact: true },
+        )
+        .count(),
+    ).toBe(1);
+    expect(await surface.getByText("Em Desenvolvimento").innerText()).toBe("🚧 Em Desenvolvimento");
+    expect(await surface.getByRole("button").allInnerTexts()).toEqual(["FECHAR", "NOTIFICAR-ME"]);
+  });
+});
+
+type Closing = (page: Page) => Promise<void>;
+
+const closings: [string, string, Closing][] = [
+  ["SOBRE", "its FECHAR", (page) => sheet(page).getByRole("button", { name: "FECHAR" }).tap()],
+  ["DESAFIO TEMPO", "its FECHAR", (page) => sheet(page).getByRole("button", { name: "FECHAR" }).tap()],
+  [
+    "DESAFIO TEMPO",
+    "NOTIFICAR-ME",
+    (page) => sheet(page).getByRole("button", { name: "NOTIFICAR-ME" }).tap(),
+  ],
+  ["SOBRE", "a tap on the barrier", (page) => page.touchscreen.tap(195, 40)],
+  [
+    "DESAFIO TEMPO",
+    "a downward drag",
+    async (page) => {
+      const box = (await sheet(page).boundingBox())!;
+      await touchDrag(page, { x: 195, y: box.y + 20 }, { x: 195, y: box.y + 420 }, 12);
+    },
+  ],
+  ["SOBRE", "the back action", (page) => page.goBack().then(() => undefined)],
+  ["DESAFIO TEMPO", "Escape", (page) => page.keyboard.press("Escape")],
+];
+
+describe("closing a sheet", () => {
+  it.each(closings)(
+    "the sheet of %s closes by %s and leaves the menu as it was",
+    async (button, _, close) => {
+      session = await openMenu();
+      const { page } = session;
+      await page.getByRole("button", { name: button }).tap();
+      await expect.poll(() => sheet(page).isVisible()).toBe(true);
+      await page.clock.runFor(1000);
+      await close(page);
+      await expectNoSheet(page);
+      expect(await visibleRoute(page)).toBe("/");
+      expect(new URL(page.url()).pathname).toBe("/");
+      // The sheet's history entry is gone: back now leaves the menu.
+      await page.goBack();
+      await expect.poll(() => visibleRoute(page)).toBe("/loading");
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it("is as tall as its content, below the top of the screen", async () => {
+    session = await openMenu();
+    const { page } = session;
+    for (const button of ["SOBRE", "DESAFIO TEMPO"]) {
+      await page.getByRole("button", { name: button }).tap();
+      await expect.poll(() => sheet(page).isVisible()).toBe(true);
+      // The slide-in is a CSS transition, on real time.
+      await page.waitForTimeout(500);
+      const size = await sheet(page).evaluate((e) => ({
+        top: e.getBoundingClientRect().top,
+        bottom: e.getBoundingClientRect().bottom,
+        scroll: e.scrollHeight - e.clientHeight,
+      }));
+      expect(size.top).toBeGreaterThan(100);
+      expect(Math.abs(size.bottom - 844)).toBeLessThan(1);
+      expect(size.scroll).toBe(0);
+      await page.keyboard.press("Escape");
+      await expectNoSheet(page);
+    }
+  });
+});
