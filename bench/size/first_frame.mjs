@@ -35,5 +35,18 @@ export function readFirstFrame() {
     .getEntriesByType("resource")
     .filter((entry) => entry.startTime <= firstFrameAt)
     .map((entry) => entry.name);
-  return { firstFrameAt, resources };
+  const navigation = performance.getEntriesByType("navigation")[0];
+  const scripts = performance
+    .getEntriesByType("resource")
+    .filter((entry) => entry.initiatorType === "script" || /\.m?js$/.test(new URL(entry.name).pathname));
+  const phases = {
+    htmlReceived: navigation?.responseEnd ?? 0,
+    scriptsReceived: Math.max(
+      0,
+      ...scripts.filter((e) => e.startTime <= firstFrameAt).map((e) => e.responseEnd),
+    ),
+    domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
+    loadingScreenMounted: probe.mountedAt,
+  };
+  return { firstFrameAt, resources, phases };
 }

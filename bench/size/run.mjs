@@ -128,6 +128,12 @@ try {
     `\nNavigation to the loading screen's first frame, median: ${coldMs.toFixed(0)} ms (budget ${budget.firstFrameMs} ms)`,
   );
   console.log(`  fresh starts:  ${cold.map((r) => r.firstFrameAt.toFixed(0)).join(", ")} ms`);
+  const phase = (name) => median(cold.map((r) => r.phases[name])).toFixed(0);
+  console.log(
+    `  where it goes (medians): HTML ${phase("htmlReceived")} ms, scripts received ${phase("scriptsReceived")} ms, ` +
+      `scripts run (DOMContentLoaded) ${phase("domContentLoaded")} ms, loading screen mounted ${phase("loadingScreenMounted")} ms, ` +
+      `painted ${coldMs.toFixed(0)} ms`,
+  );
   if (warm.length) {
     const warmMs = median(warm.map((r) => r.firstFrameAt));
     console.log(
