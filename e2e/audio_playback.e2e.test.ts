@@ -7,6 +7,7 @@ interface FixtureState {
   log: { t: number; event: string }[];
   music: { src: string; paused: boolean; time: number; duration: number; loop: boolean } | null;
   effectSounding: boolean;
+  vibrations: number;
 }
 
 interface FixtureWindow {
@@ -14,6 +15,7 @@ interface FixtureWindow {
     log: FixtureState["log"];
     music(): FixtureState["music"];
     effectSounding(): boolean;
+    vibrations(): number;
     setHidden(hidden: boolean): void;
     players: { mediaElement: HTMLAudioElement }[];
   };
@@ -38,7 +40,12 @@ async function openFixture(query: string): Promise<{ page: Page; requests: strin
 const state = (page: Page) =>
   page.evaluate((): FixtureState => {
     const f = (window as unknown as FixtureWindow).audioFixture;
-    return { log: [...f.log], music: f.music(), effectSounding: f.effectSounding() };
+    return {
+      log: [...f.log],
+      music: f.music(),
+      effectSounding: f.effectSounding(),
+      vibrations: f.vibrations(),
+    };
   });
 
 const events = (s: FixtureState) => s.log.map((e) => e.event);
@@ -172,5 +179,44 @@ describe("break effect", () => {
     expect(s.effectSounding).toBe(false);
     await page.waitForTimeout(300);
     expect(session!.pageErrors).toEqual([]);
+  });
+});
+
+describe("sound switches", () => {
+  it("stops the music at once, remembers it across a reload, and resumes the menu loop when switched on", async () => {
+    const { page } = await openFixture("");
+    await page.click("#menu");
+    await expect
+      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(0.2);
+    await page.click("#toggle-music");
+    expect((await state(page)).music!.paused).toBe(true);
+
+    await page.goto("/e2e/pages/audio.html?start=menu");
+    await page.click("#sfx");
+    await page.waitForTimeout(500);
+    expect((await state(page)).music).toBeNull();
+    await page.click("#toggle-music");
+    await expect
+      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(0.2);
+    expect((await state(page)).music).toMatchObject({ src: "/assets/musica/menu.mp3", loop: true });
+  });
+
+  it("with effects off completes the effect at once, silent and without vibration", async () => {
+    const { page } = await openFixture("");
+    await page.click("#sfx");
+    await expect.poll(async () => (await state(page)).effectSounding).toBe(true);
+    expect((await state(page)).vibrations).toBe(1);
+    await page.click("#toggle-effects");
+    expect((await state(page)).effectSounding).toBe(false);
+    await page.click("#sfx");
+    await expect
+      .poll(async () => events(await state(page)).filter((e) => e.startsWith("sfx resolved")).length)
+      .toBe(2);
+    const s = await state(page);
+    expect(s.log.filter((e) => e.event.startsWith("sfx resolved")).at(-1)!.event).toMatch(/resolved [0-2]ms/);
+    expect(s.vibrations).toBe(1);
+    expect(s.effectSounding).toBe(false);
   });
 });

@@ -4,7 +4,9 @@
 import { assetUrl } from "../../src/shared/services/audio/asset_url";
 import { gestureUnlock } from "../../src/shared/services/audio/audio_unlock";
 import { BrowserAudioPlayer } from "../../src/shared/services/audio/browser_audio_player";
+import { vibrateForBreak } from "../../src/shared/services/audio/haptics";
 import { documentVisibility } from "../../src/shared/services/audio/page_visibility";
+import { SoundSettings } from "../../src/shared/services/audio/sound_settings";
 import { AudioService } from "../../src/shared/services/audio_service";
 
 const params = new URLSearchParams(location.search);
@@ -14,6 +16,16 @@ const log: { t: number; event: string }[] = [];
 const note = (event: string) => log.push({ t: Math.round(performance.now() - t0), event });
 
 window.addEventListener("pointerdown", () => note("gesture"), { capture: true });
+
+let vibrations = 0;
+if (typeof navigator.vibrate === "function") {
+  const vibrate = navigator.vibrate.bind(navigator);
+  navigator.vibrate = (pattern: VibratePattern) => {
+    vibrations++;
+    return vibrate(pattern);
+  };
+}
+const settings = SoundSettings.instance;
 
 const players: BrowserAudioPlayer[] = [];
 const service = AudioService._internal({
@@ -32,7 +44,20 @@ const service = AudioService._internal({
     return player;
   },
   random: Math.random,
+  settings,
+  vibrate: vibrateForBreak,
 });
+
+for (const [id, toggle] of [
+  ["toggle-music", () => settings.setMusicEnabled(!settings.musicEnabled)],
+  ["toggle-effects", () => settings.setEffectsEnabled(!settings.effectsEnabled)],
+] as const) {
+  document.getElementById(id)!.addEventListener("click", (event) => {
+    event.stopPropagation();
+    toggle();
+    note(`${id} ${settings.musicEnabled ? "music" : "-"} ${settings.effectsEnabled ? "effects" : "-"}`);
+  });
+}
 
 const run = (name: string, operation: () => Promise<void>) => {
   const started = performance.now();
@@ -83,6 +108,7 @@ const audioFixture = {
         }
       : null;
   },
+  vibrations: () => vibrations,
   effectSounding: () =>
     Boolean((players[1] as unknown as { _webAudio?: { _voice: unknown } })?._webAudio?._voice),
 };

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlayerRecorder } from "./audio/fake_audio_player";
+import { memoryStorage } from "./audio/memory_storage";
+import { effectsEnabledKey, musicEnabledKey, SoundSettings } from "./audio/sound_settings";
 import {
   AudioService,
   breakSounds,
@@ -244,5 +246,80 @@ describe("break effect", () => {
     stalled = false;
     await service.playBreakSfx();
     expect(recorder.plays(SFX)).toEqual([breakSounds[0]]);
+  });
+});
+
+describe("sound switches", () => {
+  function withSwitches(music = true, effects = true) {
+    const recorder = new PlayerRecorder();
+    const settings = new SoundSettings(() =>
+      memoryStorage({ [musicEnabledKey]: music ? "1" : "0", [effectsEnabledKey]: effects ? "1" : "0" }),
+    );
+    const vibrate = vi.fn();
+    const service = AudioService._internal({
+      createPlayer: recorder.createPlayer,
+      random: sequence(0.1, 0.5),
+      settings,
+      vibrate,
+    });
+    return { recorder, settings, service, vibrate };
+  }
+
+  it("stops the music at once and, switched on again, restarts the menu loop", async () => {
+    const { recorder, settings, service } = withSwitches();
+    await service.playMenuMusic();
+    settings.setMusicEnabled(false);
+    await flush();
+    expect(recorder.calls.at(-1)).toEqual({ player: MUSIC, op: "stop" });
+    await service.playMenuMusic();
+    expect(recorder.plays(MUSIC)).toEqual([menuTrack]);
+    settings.setMusicEnabled(true);
+    await flush();
+    expect(recorder.calls.at(-1)).toEqual({
+      player: MUSIC,
+      op: "play",
+      key: menuTrack,
+      options: { volume: 0.8 },
+    });
+  });
+
+  it("switched on during a game, goes on with a different playlist track", async () => {
+    const { recorder, settings, service } = withSwitches();
+    await service.playGameMusic();
+    settings.setMusicEnabled(false);
+    await flush();
+    settings.setMusicEnabled(true);
+    await flush();
+    expect(recorder.plays(MUSIC)).toEqual([gameTracks[0], gameTracks[3]]);
+    expect(recorder.calls.filter((c) => c.op === "setReleaseMode").at(-1)).toMatchObject({ mode: "release" });
+  });
+
+  it("starts with music off when it was left off, and plays nothing until it is switched on", async () => {
+    const { recorder, settings, service } = withSwitches(false);
+    await service.playGameMusic();
+    expect(recorder.plays()).toEqual([]);
+    expect(service.musicMode).toBe("game");
+    settings.setMusicEnabled(true);
+    await flush();
+    expect(recorder.plays(MUSIC)).toEqual([gameTracks[0]]);
+  });
+
+  it("with effects off completes at once, creates no player, plays and vibrates nothing", async () => {
+    const { recorder, settings, service, vibrate } = withSwitches(true, false);
+    await service.playBreakSfx();
+    expect(recorder.players).toEqual([]);
+    expect(vibrate).not.toHaveBeenCalled();
+    settings.setEffectsEnabled(true);
+    await service.playBreakSfx();
+    expect(recorder.plays(SFX)).toHaveLength(1);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it("cuts off a sounding effect when effects are switched off", async () => {
+    const { recorder, settings, service } = withSwitches();
+    await service.playBreakSfx();
+    settings.setEffectsEnabled(false);
+    await flush();
+    expect(recorder.calls.at(-1)).toEqual({ player: SFX, op: "stop" });
   });
 });

@@ -1,6 +1,8 @@
 import type { AudioAttributes, AudioPlayer, AudioPlayerFactory, Subscription } from "./audio/audio_player";
 import { AndroidAudioFocus, AndroidContentType, AndroidUsage } from "./audio/audio_player";
 import { createBrowserAudioPlayer } from "./audio/browser_audio_player";
+import { vibrateForBreak } from "./audio/haptics";
+import { SoundSettings } from "./audio/sound_settings";
 
 export const _MusicMode = { none: "none", menu: "menu", game: "game" } as const;
 export type _MusicMode = (typeof _MusicMode)[keyof typeof _MusicMode];
@@ -51,13 +53,31 @@ export const sfxAttributes: AudioAttributes = {
 /** How long a cascade waits at most for a break effect to start before it goes on without it. */
 export const sfxStartCapMs = 250;
 
+/** The player's two sound switches, as the service reads them. */
+export interface SoundSwitches {
+  readonly musicEnabled: boolean;
+  readonly effectsEnabled: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface AudioServiceDeps {
   createPlayer: AudioPlayerFactory;
   /** Uniform doubles in [0, 1). */
   random: () => number;
+  /** Both switches stay on when none are given. */
+  settings?: SoundSwitches;
+  /** A short vibration with each break effect. */
+  vibrate?: () => void;
 }
 
-const browserDeps = (): AudioServiceDeps => ({ createPlayer: createBrowserAudioPlayer, random: Math.random });
+const browserDeps = (): AudioServiceDeps => ({
+  createPlayer: createBrowserAudioPlayer,
+  random: Math.random,
+  settings: SoundSettings.instance,
+  vibrate: vibrateForBreak,
+});
+
+const alwaysOn: SoundSwitches = { musicEnabled: true, effectsEnabled: true, subscribe: () => () => {} };
 
 const ignore = () => {};
 
@@ -74,13 +94,22 @@ export class AudioService {
   private readonly _gameTracks: readonly string[];
   private readonly _breakSounds: readonly string[];
   private readonly _createPlayer: AudioPlayerFactory;
+  private readonly _settings: SoundSwitches;
+  private readonly _vibrate: () => void;
   private _runningInit: Promise<void> | null = null;
+  private _musicWasEnabled: boolean;
+  private _effectsWereEnabled: boolean;
 
   private constructor(deps: AudioServiceDeps, tracks = gameTracks, sounds = breakSounds) {
     this._createPlayer = deps.createPlayer;
     this._random = deps.random;
+    this._settings = deps.settings ?? alwaysOn;
+    this._vibrate = deps.vibrate ?? ignore;
     this._gameTracks = tracks;
     this._breakSounds = sounds;
+    this._musicWasEnabled = this._settings.musicEnabled;
+    this._effectsWereEnabled = this._settings.effectsEnabled;
+    this._settings.subscribe(() => this._onSwitches());
   }
 
   static get instance(): AudioService {
@@ -137,7 +166,7 @@ export class AudioService {
     const player = this._musicPlayer!;
     this._musicMode = _MusicMode.menu;
     await player.setReleaseMode("loop");
-    await player.play(menuTrack, { volume: musicVolume });
+    if (this._settings.musicEnabled) await player.play(menuTrack, { volume: musicVolume });
   }
 
   async playGameMusic(): Promise<void> {
@@ -146,11 +175,13 @@ export class AudioService {
     const player = this._musicPlayer!;
     this._musicMode = _MusicMode.game;
     await player.setReleaseMode("release");
-    await player.play(this._pickNextGameTrack(), { volume: musicVolume });
+    if (this._settings.musicEnabled) await player.play(this._pickNextGameTrack(), { volume: musicVolume });
   }
 
   /** Completes once the effect has started, or after a short cap; it never fails, so a cascade always goes on. */
   async playBreakSfx(): Promise<void> {
+    if (!this._settings.effectsEnabled) return;
+    this._vibrate();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, sfxStartCapMs);
@@ -169,6 +200,24 @@ export class AudioService {
     const sound = this._breakSounds[this._randomIndex(this._breakSounds.length)];
     await player.stop();
     await player.play(sound, { volume: sfxVolume, mode: "lowLatency" });
+  }
+
+  /** Music switched off stops at once; switched on, it picks up what the menu or the playlist would play. */
+  private _onSwitches(): void {
+    const music = this._settings.musicEnabled;
+    if (music !== this._musicWasEnabled) {
+      this._musicWasEnabled = music;
+      const player = this._musicPlayer;
+      if (player && !music) player.stop().catch(ignore);
+      else if (player && this._musicMode === _MusicMode.menu)
+        player.play(menuTrack, { volume: musicVolume }).catch(ignore);
+      else if (player && this._musicMode === _MusicMode.game) this._playNextGameTrack().catch(ignore);
+    }
+    const effects = this._settings.effectsEnabled;
+    if (effects !== this._effectsWereEnabled) {
+      this._effectsWereEnabled = effects;
+      if (!effects) this._sfxPlayer?.stop().catch(ignore);
+    }
   }
 
   private async _playNextGameTrack(): Promise<void> {
