@@ -19,11 +19,11 @@ window.addEventListener("pointerdown", () => note("gesture"), { capture: true })
 
 let vibrations = 0;
 if (typeof navigator.vibrate === "function") {
-  const vibrate = navigator.vibrate.bind(navigator);
-  navigator.vibrate = (pattern: VibratePattern) => {
+  const vibrate = navigator.vibrate.bind(navigator) as (pattern: VibratePattern) => boolean;
+  navigator.vibrate = ((pattern: VibratePattern) => {
     vibrations++;
     return vibrate(pattern);
-  };
+  }) as Navigator["vibrate"];
 }
 const settings = SoundSettings.instance;
 
