@@ -1,7 +1,7 @@
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { gameTracks } from "../src/shared/services/audio_service";
-import { type AppSession, desktop, newSession } from "./harness";
+import { type AppSession, desktop, newSession, phone } from "./harness";
 
 interface FixtureState {
   log: { t: number; event: string }[];
@@ -28,8 +28,11 @@ afterEach(async () => {
 });
 
 /** Opens the fixture without touching the page: no evaluate before the first real click. */
-async function openFixture(query: string): Promise<{ page: Page; requests: string[] }> {
-  session = await newSession(desktop);
+async function openFixture(
+  query: string,
+  options: BrowserContextOptions = desktop,
+): Promise<{ page: Page; requests: string[] }> {
+  session = await newSession(options);
   const requests: string[] = [];
   session.page.on("request", (request) => requests.push(new URL(request.url()).pathname));
   await session.page.goto(`/e2e/pages/audio.html${query}`);
@@ -53,22 +56,29 @@ const at = (s: FixtureState, prefix: string) => s.log.find((e) => e.event.starts
 const gameTrackPaths = gameTracks.map((k) => `/assets/${k}`);
 
 describe("music before and after the first gesture", () => {
-  it("completes the menu call at once, holds the track back, and starts it from the top on the first click", async () => {
-    const { page, requests } = await openFixture("?start=menu");
-    await page.waitForTimeout(800);
-    await page.mouse.click(200, 100);
-    await expect
-      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(0.3);
-    const s = await state(page);
-    expect(at(s, "menu resolved")).toBeGreaterThanOrEqual(0);
-    expect(at(s, "menu resolved")).toBeLessThan(at(s, "gesture"));
-    expect(at(s, "playing /assets/musica/menu.mp3")).toBeGreaterThanOrEqual(at(s, "gesture"));
-    expect(s.music).toMatchObject({ src: "/assets/musica/menu.mp3", paused: false, loop: true });
-    expect(s.music!.time).toBeLessThan(3);
-    expect(requests.filter((r) => r.includes("/efeitos/")).sort()).toHaveLength(4);
-    expect(session!.pageErrors).toEqual([]);
-  });
+  it.each([
+    ["click", desktop, (page: Page) => page.mouse.click(200, 100)],
+    ["tap", phone, (page: Page) => page.touchscreen.tap(200, 100)],
+    ["key press", desktop, (page: Page) => page.keyboard.press("Enter")],
+  ] as const)(
+    "completes the menu call at once, holds the track back, and starts it from the top on the first %s",
+    async (_, options, gesture) => {
+      const { page, requests } = await openFixture("?start=menu", options);
+      await page.waitForTimeout(800);
+      await gesture(page);
+      await expect
+        .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
+        .toBeGreaterThan(0.3);
+      const s = await state(page);
+      expect(at(s, "menu resolved")).toBeGreaterThanOrEqual(0);
+      expect(at(s, "menu resolved")).toBeLessThan(at(s, "gesture"));
+      expect(at(s, "playing /assets/musica/menu.mp3")).toBeGreaterThanOrEqual(at(s, "gesture"));
+      expect(s.music).toMatchObject({ src: "/assets/musica/menu.mp3", paused: false, loop: true });
+      expect(s.music!.time).toBeLessThan(3);
+      expect(requests.filter((r) => r.includes("/efeitos/")).sort()).toHaveLength(4);
+      expect(session!.pageErrors).toEqual([]);
+    },
+  );
 
   it("starts the music asked for last: the playlist asked for after the menu", async () => {
     const { page } = await openFixture("?start=menu");

@@ -15,7 +15,8 @@ const t0 = performance.now();
 const log: { t: number; event: string }[] = [];
 const note = (event: string) => log.push({ t: Math.round(performance.now() - t0), event });
 
-window.addEventListener("pointerdown", () => note("gesture"), { capture: true });
+for (const type of ["pointerdown", "keydown"])
+  window.addEventListener(type, () => note("gesture"), { capture: true });
 
 let vibrations = 0;
 if (typeof navigator.vibrate === "function") {

@@ -47,10 +47,8 @@ export class MediaElementPlayback {
     element.src = url;
     this._wantPlaying = true;
     if (this._deps.visibility.isHidden()) return;
-    if (!this._deps.unlock.isUnlocked()) {
-      this._waitForGesture(generation);
-      return;
-    }
+    // Tried even before any gesture: where the browser allows it (an installed app, a site the
+    // user plays often) the music starts at once; elsewhere play() is refused and waits for one.
     await this._start(generation);
   }
 
@@ -125,9 +123,7 @@ export class MediaElementPlayback {
       this._withdrawGestureWait();
       element.pause();
     } else if (element.paused) {
-      const generation = this._generation;
-      if (this._deps.unlock.isUnlocked()) this._start(generation).catch(() => {});
-      else this._waitForGesture(generation);
+      this._start(this._generation).catch(() => {});
     }
   }
 
