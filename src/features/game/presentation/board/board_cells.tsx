@@ -46,7 +46,6 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
         height: size,
         transform: cellTransform(row, col, size),
         transition: resized ? "none" : slideTransition,
-        willChange: "transform",
         zIndex: 1 + row * boardCells + col,
         background: selected ? "rgb(255 255 255 / 0.2)" : undefined,
         boxShadow: selected ? "inset 0 0 0 2px #fff" : undefined,

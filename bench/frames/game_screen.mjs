@@ -1,0 +1,69 @@
+// Shared by the game-screen scenes: a seeded game opened on the real "/game" screen.
+
+/**
+ * Rows 4-7 hold a planted chain: swapping (7,2) with (7,3) clears row 7, and each fall lines up
+ * the next three in row 7, so one move gives at least four waves; the 4/5 checkerboard around it
+ * keeps lining up with refilled gems, so cascades often run longer.
+ */
+export const chainBoard = [
+  "45454545",
+  "54545454",
+  "45454545",
+  "54545454",
+  "43345454",
+  "52234545",
+  "41125454",
+  "00100545",
+];
+
+/** Writes the saved game through the app's own store page, in the page's context. */
+export async function seedGame(page, grid) {
+  const store = await page.context().newPage();
+  await store.goto("/e2e/pages/store.html");
+  await store.waitForFunction(() => document.body.dataset.ready === "true");
+  await store.evaluate(
+    (rows) =>
+      window.prismoraStore.saveGameState(rows, {
+        score: 0,
+        level: 1,
+        moves: 20,
+        targetScore: 1500,
+        combo: 0,
+        elapsedSeconds: 0,
+      }),
+    grid.map((row) => [...row].map(Number)),
+  );
+  await store.close();
+}
+
+/** Opens "/game" and waits until the resumed board is drawn and the fade-in is over. */
+export async function openGame(page, grid) {
+  await page.goto("/game");
+  const want = grid.join("/");
+  await page.waitForFunction((expected) => {
+    const rows = Array.from({ length: 8 }, () => Array(8).fill("."));
+    for (const cell of document.querySelectorAll(".gem-cell")) {
+      rows[Number(cell.dataset.row)][Number(cell.dataset.col)] = cell.dataset.kind;
+    }
+    return rows.map((row) => row.join("")).join("/") === expected;
+  }, want);
+  await page.waitForTimeout(800);
+}
+
+/** A one-finger touch swipe from one cell's centre to another's. */
+export async function swipeCells(page, from, to) {
+  const box = await page.locator('[data-testid="board"]').boundingBox();
+  const size = (box.width - 6) / 8;
+  const centre = ({ row, col }) => ({ x: box.x + 3 + (col + 0.5) * size, y: box.y + 3 + (row + 0.5) * size });
+  const a = centre(from);
+  const b = centre(to);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(a) });
+  for (let i = 1; i <= 6; i++) {
+    const p = { x: a.x + ((b.x - a.x) * i) / 6, y: a.y + ((b.y - a.y) * i) / 6 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(p) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
