@@ -14,7 +14,10 @@ const screenHeight = 844;
 
 async function openRanking(page: Page): Promise<void> {
   await page.getByRole("button", { name: "VER RANKING" }).tap();
-  await expect.poll(() => sheet(page).getByRole("heading", { name: "RANKING" }).isVisible()).toBe(true);
+  // The first query opens the database, which takes a moment.
+  await expect
+    .poll(() => sheet(page).getByRole("heading", { name: "RANKING" }).isVisible(), { timeout: 10_000 })
+    .toBe(true);
   // The slide-in is a CSS transition, on real time.
   await page.waitForTimeout(400);
 }
@@ -128,6 +131,27 @@ describe("ranking sheet", () => {
     await expect.poll(() => visibleRoute(page)).toBe("/");
     await page.clock.runFor(1500);
     await openRanking(page);
+    expect(await page.locator(".bottom-sheet").count()).toBe(1);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it("opens nothing over the game when the menu is covered while the query waits", async () => {
+    session = await newSession();
+    const lock = await holdStoreLock(session);
+    const { page } = await startMenu(session);
+    await page.getByRole("button", { name: "VER RANKING" }).tap();
+    await page.waitForTimeout(300);
+    await page.getByRole("button", { name: /A VASTRELA DOS GEMAS/ }).tap();
+    await expect.poll(() => visibleRoute(page)).toBe("/game");
+    await lock.release();
+    await page.waitForTimeout(1000);
+    expect(await page.locator(".bottom-sheet").count()).toBe(0);
+
+    // Back on the menu, a new press opens one sheet; the dropped answer opens none.
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe("/");
+    await openRanking(page);
+    expect(await page.locator(".bottom-sheet").count()).toBe(1);
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
@@ -22,6 +23,7 @@ const fullTurn = 6.28318;
 export function LoadingPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
+  const reduced = useReducedMotion();
   const activeRef = useRef(active);
   activeRef.current = active;
   const _controller = useAnimationClock(loadingCycleMs, (clock) => clock.repeat());
@@ -52,7 +54,10 @@ export function LoadingPage() {
     const g = _glowAnimation(v);
     if (titleRef.current) titleRef.current.style.textShadow = `0 0 ${30 * g}px ${cssColor(0xffa855f7)}`;
     if (gemRef.current) {
-      gemRef.current.style.transform = `scale(${_scaleAnimation(v)}) rotate(${fullTurn * _rotationAnimation(v)}rad)`;
+      // With reduced motion the gem holds still; the dots still tell that something is going on.
+      gemRef.current.style.transform = reduced
+        ? "none"
+        : `scale(${_scaleAnimation(v)}) rotate(${fullTurn * _rotationAnimation(v)}rad)`;
     }
     if (circleRef.current) {
       circleRef.current.style.boxShadow = `0 0 ${40 * g}px 10px ${cssColor(0xff10b981, 0.8 * g)}`;

@@ -1,10 +1,10 @@
 import { type Ref, useRef } from "react";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
 import { orbitron } from "../../../shared/widgets/text_styles";
-import { runForward } from "./clock_runs";
 import { _fade, _glow, _scale, aboutPulseMs, entryMs } from "./sheet_animations";
 
 const violet = 0xff7c3aed;
@@ -93,7 +93,8 @@ function _buildStudioCard(studioRef: Ref<HTMLDivElement>) {
 /** The project and its maker: a glowing header, two cards and "FECHAR". */
 export function AboutSheet() {
   const close = useCloseSheet();
-  const _entryController = useAnimationClock(entryMs, runForward);
+  const reduced = useReducedMotion();
+  const _entryController = useAnimationClock(entryMs, (clock) => clock.forward());
   const _pulseController = useAnimationClock(aboutPulseMs, (clock) => clock.repeat({ reverse: true }));
   const contentRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
@@ -103,7 +104,7 @@ export function AboutSheet() {
     const content = contentRef.current;
     if (!content) return;
     content.style.opacity = String(_fade(v));
-    content.style.transform = `scale(${_scale(v)})`;
+    content.style.transform = `scale(${reduced ? 1 : _scale(v)})`;
   });
 
   useClockEffect(_pulseController, (p) => {

@@ -1,16 +1,18 @@
 import { Bell, X } from "lucide-react";
 import { type Ref, useRef } from "react";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { FilledButton, OutlinedButton } from "../../../shared/widgets/buttons";
 import { emojiFamily, orbitron } from "../../../shared/widgets/text_styles";
-import { runForward } from "./clock_runs";
 import { _fade, _heartBounce, _scale, entryMs, heartMs } from "./sheet_animations";
 
 const purple = 0xffa855f7;
 const green = 0xff22c55e;
 const buttonLabel = orbitron(12, { letterSpacing: 2 });
+/** The heart's size once it has sprung, and all along with reduced motion. */
+const heartRest = 1.3;
 const buttonPadding = { horizontal: 24, vertical: 12 };
 
 function _buildEpicHeader(heartRef: Ref<HTMLSpanElement>) {
@@ -100,8 +102,9 @@ function _buildActionButtons(close: () => void) {
 /** "EM BREVE" with a springing heart, the message card and two buttons that both close the sheet. */
 export function ComingSoonSheet() {
   const close = useCloseSheet();
-  const _entryController = useAnimationClock(entryMs, runForward);
-  const _heartController = useAnimationClock(heartMs, runForward);
+  const reduced = useReducedMotion();
+  const _entryController = useAnimationClock(entryMs, (clock) => clock.forward());
+  const _heartController = useAnimationClock(heartMs, (clock) => clock.forward());
   const contentRef = useRef<HTMLDivElement>(null);
   const heartRef = useRef<HTMLSpanElement>(null);
 
@@ -109,11 +112,12 @@ export function ComingSoonSheet() {
     const content = contentRef.current;
     if (!content) return;
     content.style.opacity = String(_fade(v));
-    content.style.transform = `scale(${_scale(v)})`;
+    content.style.transform = `scale(${reduced ? 1 : _scale(v)})`;
   });
 
   useClockEffect(_heartController, (v) => {
-    if (heartRef.current) heartRef.current.style.transform = `scale(${_heartBounce(v)})`;
+    if (heartRef.current)
+      heartRef.current.style.transform = `scale(${reduced ? heartRest : _heartBounce(v)})`;
   });
 
   // The padding stays outside the scaled part, so the overshoot never overflows the sheet.

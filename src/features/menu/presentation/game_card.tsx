@@ -1,13 +1,13 @@
 import { ChevronRight, Lock, type LucideIcon } from "lucide-react";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { orbitron } from "../../../shared/widgets/text_styles";
 import { useDiagonalAngle } from "./diagonal_gradient";
 import { _glowAnimation, _scaleAnimation, floatMs, hoverMs, tileFloat } from "./game_card_animations";
 import "./game_card.css";
-import { runForward, runReverse } from "./clock_runs";
 
 const grey = 0xff9e9e9e;
 
@@ -35,8 +35,9 @@ export function GameCardWithHover({
   isLocked,
 }: GameCardProps) {
   const _hoverController = useAnimationClock(hoverMs);
-  const _floatController = useAnimationClock(floatMs, (clock) => clock.repeat({ reverse: true }));
+  const _floatController = useAnimationClock(floatMs);
   const active = useScreenActive();
+  const reduced = useReducedMotion();
 
   const scaleRef = useRef<HTMLSpanElement>(null);
   const glowRef = useRef<HTMLSpanElement>(null);
@@ -60,13 +61,19 @@ export function GameCardWithHover({
     if (tileRef.current) tileRef.current.style.transform = `translateY(${dy}px) rotate(${angle}rad)`;
   });
 
+  // The float runs for the card's whole life, unless the player asked for less motion.
+  useLayoutEffect(() => {
+    if (reduced) _floatController.stopAt(0);
+    else _floatController.repeat({ reverse: true });
+  }, [reduced, _floatController]);
+
   // A covered screen gets no pointer-leave; the card is at rest when the player comes back.
   useEffect(() => {
     if (!active) _hoverController.stopAt(0);
   }, [active, _hoverController]);
 
-  const _onHoverEnter = () => runForward(_hoverController);
-  const _onHoverExit = () => runReverse(_hoverController);
+  const _onHoverEnter = () => _hoverController.forward();
+  const _onHoverExit = () => _hoverController.reverse();
 
   const foreground = isLocked ? cssColor(grey) : "#ffffff";
   return (
@@ -149,7 +156,8 @@ export function GameCardWithHover({
             <Lock
               size={24}
               color={cssColor(grey)}
-              aria-hidden="true"
+              role="img"
+              aria-label="Bloqueado"
               focusable="false"
               style={{ flexShrink: 0 }}
             />

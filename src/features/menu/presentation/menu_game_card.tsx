@@ -8,13 +8,15 @@ import { cardEntrance } from "./menu_animations";
 export interface MenuGameCardProps {
   mode: GameMode;
   cardsClock: AnimationClock;
+  /** Whether the card rises into place as it fades in (not with reduced motion). */
+  rises: boolean;
   /** What a tap on a playable card does; locked cards open the coming-soon sheet. */
   onTap?: () => void;
   showComingSoon: () => void;
 }
 
 /** One mode card wrapped in its entrance: it fades in while rising 60 into its place. */
-export function MenuGameCard({ mode, cardsClock, onTap, showComingSoon }: MenuGameCardProps) {
+export function MenuGameCard({ mode, cardsClock, rises, onTap, showComingSoon }: MenuGameCardProps) {
   const wrapperRef = useRef<HTMLDivElement>(null);
   const progressRef = useRef(cardEntrance(mode.entranceIndex));
 
@@ -23,7 +25,7 @@ export function MenuGameCard({ mode, cardsClock, onTap, showComingSoon }: MenuGa
     if (!wrapper) return;
     const v = progressRef.current(clockValue);
     wrapper.style.opacity = String(v);
-    wrapper.style.transform = `translateY(${(1 - v) * 60}px)`;
+    wrapper.style.transform = `translateY(${rises ? (1 - v) * 60 : 0}px)`;
   });
 
   return (

@@ -1,6 +1,7 @@
 import { ChartNoAxesColumn, Info } from "lucide-react";
 import { useLayoutEffect, useRef, useState } from "react";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { AudioService } from "../../../shared/services/audio_service";
@@ -9,7 +10,6 @@ import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
 import { OutlinedButton } from "../../../shared/widgets/buttons";
 import { orbitron } from "../../../shared/widgets/text_styles";
 import { AboutSheet } from "./about_sheet";
-import { runForward } from "./clock_runs";
 import { ComingSoonSheet } from "./coming_soon_sheet";
 import { gameModes } from "./game_modes";
 import {
@@ -25,6 +25,7 @@ import {
 import { MenuGameCard } from "./menu_game_card";
 import { _buildTitle } from "./menu_title";
 import { RankingSheet } from "./ranking_sheet";
+import { SoundToggles } from "./sound_toggles";
 
 const buttonLabel = orbitron(12, { letterSpacing: 2 });
 const buttonPadding = { horizontal: 18, vertical: 12 };
@@ -47,6 +48,7 @@ export function MenuPage() {
   const _titleController = useAnimationClock(titleMs);
   const _cardsController = useAnimationClock(cardsMs);
   const sheets = useModalBottomSheets();
+  const reduced = useReducedMotion();
 
   // Asynchronous steps look here before touching the screen.
   const shownRef = useRef({ mounted: false, active });
@@ -60,10 +62,10 @@ export function MenuPage() {
     const shown = shownRef.current;
     shown.mounted = true;
     startMenuMusic(services.audio);
-    runForward(_fadeController);
-    runForward(_titleController);
+    _fadeController.forward();
+    _titleController.forward();
     const cardsStart = setTimeout(() => {
-      if (shown.mounted) runForward(_cardsController);
+      if (shown.mounted) _cardsController.forward();
     }, cardsDelayMs);
     return () => {
       shown.mounted = false;
@@ -76,7 +78,8 @@ export function MenuPage() {
   });
 
   useClockEffect(_titleController, (v) => {
-    if (titleBlockRef.current) titleBlockRef.current.style.transform = `scale(${_titleScaleAnimation(v)})`;
+    if (titleBlockRef.current)
+      titleBlockRef.current.style.transform = `scale(${reduced ? 1 : _titleScaleAnimation(v)})`;
     if (titleRef.current) titleRef.current.style.textShadow = titleShadow(_titleGlowAnimation(v));
   });
 
@@ -114,6 +117,7 @@ export function MenuPage() {
         ref={contentRef}
         data-testid="menu-content"
         style={{
+          position: "relative",
           minHeight: "100%",
           display: "flex",
           flexDirection: "column",
@@ -122,6 +126,17 @@ export function MenuPage() {
             "calc(24px + env(safe-area-inset-bottom, 0px)) calc(24px + env(safe-area-inset-left, 0px))",
         }}
       >
+        {/* The switches sit in the top margin, so the column below keeps its places. */}
+        <div
+          style={{
+            position: "absolute",
+            top: "calc(12px + env(safe-area-inset-top, 0px))",
+            right: "calc(16px + env(safe-area-inset-right, 0px))",
+            zIndex: 1,
+          }}
+        >
+          <SoundToggles />
+        </div>
         <div style={{ height: 40, flexShrink: 0 }} />
         {_buildTitle({ blockRef: titleBlockRef, titleRef })}
         <div style={{ height: 60, flexShrink: 0 }} />
@@ -139,6 +154,7 @@ export function MenuPage() {
               key={mode.title}
               mode={mode}
               cardsClock={_cardsController}
+              rises={!reduced}
               onTap={() => navigator.push("/game")}
               showComingSoon={_showComingSoonModal}
             />

@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type AppSession, desktop, phone } from "./harness";
+import { expectNoSheet, openMenu, openWithPausedClock, sheet, visibleRoute } from "./menu_helpers";
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const menu = (page: Page) => page.locator("[data-route='/']");
+
+/** The accessible name of the focused element. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return element?.getAttribute("aria-label") ?? element?.textContent?.trim() ?? "";
+  });
+
+async function tabTo(page: Page, name: RegExp): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press("Tab");
+    if (name.test(await focusedName(page))) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+describe("menu with the keyboard", () => {
+  it("reaches every control with Tab in screen order and works them with Enter; Escape closes a sheet", async () => {
+    session = await openMenu(desktop);
+    const { page } = session;
+    const order: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focusedName(page));
+    }
+    expect(order.map((name) => name.slice(0, 14))).toEqual([
+      "Música",
+      "Efeitos sonoro",
+      "A VASTRELA DOS",
+      "DESAFIO TEMPOE",
+      "??????? ??????",
+      "VER RANKING",
+      "SOBRE",
+    ]);
+
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sheet(page).getByText("SOBRE O PROJETO").isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await expectNoSheet(page);
+    expect(await focusedName(page)).toBe("SOBRE");
+
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sheet(page).getByRole("heading", { name: "EM BREVE" }).isVisible()).toBe(true);
+    // Focus lands on the sheet itself, then Tab goes on to its buttons.
+    await expect.poll(() => focusedName(page)).toBe("Em breve");
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).toBe("FECHAR");
+    await page.keyboard.press("Enter");
+    await expectNoSheet(page);
+
+    await tabTo(page, /^A VASTRELA DOS GEMAS/);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => visibleRoute(page)).toBe("/game");
+  });
+});
+
+describe("menu for screen readers", () => {
+  it("names the sound switches in Portuguese with their state, and marks locked modes", async () => {
+    session = await openMenu();
+    const { page } = session;
+    const music = menu(page).getByRole("button", { name: "Música" });
+    const effects = menu(page).getByRole("button", { name: "Efeitos sonoros" });
+    expect(await music.getAttribute("aria-pressed")).toBe("true");
+    expect(await effects.getAttribute("aria-pressed")).toBe("true");
+    expect(
+      await menu(page)
+        .getByRole("button", { name: /DESAFIO TEMPO.*Bloqueado/ })
+        .count(),
+    ).toBe(1);
+    expect(await menu(page).getByRole("img", { name: "Bloqueado" }).count()).toBe(2);
+
+    await music.tap();
+    await effects.tap();
+    expect(await music.getAttribute("aria-pressed")).toBe("false");
+    expect(await effects.getAttribute("aria-pressed")).toBe("false");
+    await effects.tap();
+    expect(await effects.getAttribute("aria-pressed")).toBe("true");
+
+    // Remembered across starts.
+    await page.reload();
+    await page.clock.runFor(2500);
+    await expect.poll(() => visibleRoute(page)).toBe("/");
+    expect(await menu(page).getByRole("button", { name: "Música" }).getAttribute("aria-pressed")).toBe(
+      "false",
+    );
+    expect(
+      await menu(page).getByRole("button", { name: "Efeitos sonoros" }).getAttribute("aria-pressed"),
+    ).toBe("true");
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it("names each sheet as a dialog", async () => {
+    session = await openMenu();
+    const { page } = session;
+    await page.getByRole("button", { name: "SOBRE" }).tap();
+    await expect.poll(() => page.getByRole("dialog", { name: "Sobre" }).isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await expectNoSheet(page);
+    await page.getByRole("button", { name: "VER RANKING" }).tap();
+    // The first query opens the database, which takes a moment.
+    await expect
+      .poll(() => page.getByRole("dialog", { name: "Ranking" }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
+  });
+});
+
+const transformOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => (e as HTMLElement).style.transform);
+
+describe("reduced motion", () => {
+  it.each([
+    ["no-preference", true],
+    ["reduce", false],
+  ] as const)("with %s, the decorative motion runs: %s", async (reducedMotion, moves) => {
+    session = await openWithPausedClock({ ...phone, reducedMotion });
+    const { page } = session;
+    const gem = "[data-testid=loading-gem]";
+    const gemStart = await transformOf(page, gem);
+    await page.clock.runFor(500);
+    expect((await transformOf(page, gem)) !== gemStart).toBe(moves);
+
+    await page.clock.runFor(2000);
+    await expect.poll(() => visibleRoute(page)).toBe("/");
+    await page.clock.runFor(100);
+    // The title springs from 80 % only with motion.
+    expect((await transformOf(page, "[data-part=menu-title]")) !== "scale(1)").toBe(moves);
+    await page.clock.runFor(1500);
+    const tile = "[data-route='/'] [data-part=tile]";
+    const tileStart = await transformOf(page, tile);
+    await page.clock.runFor(500);
+    expect((await transformOf(page, tile)) !== tileStart).toBe(moves);
+    if (!moves) expect(tileStart).toBe("translateY(0px) rotate(0rad)");
+
+    const box = (await menu(page)
+      .getByRole("button", { name: /DESAFIO TEMPO/ })
+      .boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(100);
+    await expect.poll(() => page.locator("[data-part=heart]").count()).toBe(1);
+    const heart = await transformOf(page, "[data-part=heart]");
+    if (moves) expect(heart).not.toBe("scale(1.3)");
+    else expect(heart).toBe("scale(1.3)");
+    expect((await transformOf(page, "[data-testid=coming-soon-sheet]")) !== "scale(1)").toBe(moves);
+  });
+});
