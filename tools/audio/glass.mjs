@@ -30,7 +30,7 @@ export function renderGlass(recipe) {
     return click(random() * 2 - 1, 3000, 0.7).high * Math.exp(-t / 0.0018) * 1.4;
   });
   let thumpPhase = 0;
-  dry.addVoice(0, Math.round(0.5 * SR), 0, (i) => {
+  dry.addVoice(0, Math.ceil(recipe.thumpDecay * 7 * SR), 0, (i) => {
     const t = i / SR;
     thumpPhase += (recipe.thumpHz + 80 * Math.exp(-t / 0.02)) / SR;
     return Math.sin(2 * Math.PI * thumpPhase) * recipe.thump * Math.exp(-t / recipe.thumpDecay);
