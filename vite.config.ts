@@ -20,12 +20,15 @@ function fixturePages(): Record<string, string> {
 const isFixturePage = (file: string) => file.replaceAll("\\", "/").includes("/e2e/pages/");
 
 /**
- * The built game loads nothing but its own files. WebAssembly compilation (the SQLite engine) is the
- * one thing beyond plain 'self' scripts. The dev server is left alone: it injects inline scripts.
+ * The built game loads nothing but its own files. Beyond plain 'self': WebAssembly compilation (the
+ * SQLite engine), and images from blob: URLs, which only this page's own script can mint (the game
+ * background paints its layers once into canvases and shows them as object URLs).
+ * The dev server is left alone: it injects inline scripts.
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
+  "img-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",

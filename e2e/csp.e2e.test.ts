@@ -6,6 +6,8 @@ import {
   openGameFromMenu,
   passLoadingScreen,
   playSureMove,
+  visibleScreen,
+  waitForRoute,
   watchForeignRequests,
 } from "./offline_play";
 import { seedSavedGame } from "./store_helpers";
@@ -43,13 +45,15 @@ async function watchViolations(
   };
 }
 
+const tapButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).first().tap();
+
 const policyOf = (page: Page) =>
   page.evaluate(() =>
     document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content"),
   );
 
 describe("content security policy of the built game", () => {
-  it("plays through loading, menu and a move with no violation and no request to another origin", async () => {
+  it("plays through loading, menu, a move, the save dialog and every sheet with no violation and no request to another origin", async () => {
     session = await newSession();
     const { page, context } = session;
     await seedSavedGame(session, boardWithOneSureMove);
@@ -66,6 +70,16 @@ describe("content security policy of the built game", () => {
     await passLoadingScreen(page);
     await openGameFromMenu(page);
     await playSureMove(page);
+    // The dialog and the sheets too: their library may not slip in styles or scripts of its own.
+    await tapButton(page, "SALVAR");
+    await tapButton(page, "OK");
+    await waitForRoute(page, "/");
+    for (const opener of ["VER RANKING", "SOBRE"]) {
+      await tapButton(page, opener);
+      await tapButton(page, "FECHAR");
+    }
+    await visibleScreen(page).getByText("DESAFIO TEMPO").tap();
+    await tapButton(page, "FECHAR");
 
     expect(await violations.events()).toEqual([]);
     expect(violations.consoleLines).toEqual([]);

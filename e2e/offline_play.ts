@@ -3,18 +3,19 @@ import { expect } from "vitest";
 import type { GridFixture } from "./store_helpers";
 
 /**
- * A board with no line on it where swapping (0,2) with (1,2) lines up three "💎" in the top row;
- * the rest repeats a pattern that never holds three of a kind in a row or column.
+ * A board with no line on it where swapping (0,2) with (1,2) lines up three "💎" in the top row.
+ * Rows 3 to 7, which that move and its refill leave alone, hold eight more moves, so the game
+ * cannot end for want of a move whatever falls in.
  */
 export const boardWithOneSureMove: GridFixture = [
-  "00234501",
-  "23050123",
-  "45012345",
-  "01234501",
-  "23450123",
-  "45012345",
-  "01234501",
-  "23450123",
+  "00410533",
+  "51023411",
+  "30144223",
+  "11513054",
+  "21411242",
+  "02051335",
+  "45112243",
+  "54352352",
 ];
 export const sureMove = { from: { row: 0, col: 2 }, to: { row: 1, col: 2 } };
 
@@ -71,7 +72,9 @@ export async function playSureMove(page: Page): Promise<void> {
   await cell(page, sureMove.to).tap();
   await expect.poll(() => shownScore(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(300);
   // The cascade has settled once "SALVAR" can be pressed again.
-  await expect.poll(() => visibleScreen(page).getByRole("button", { name: "SALVAR" }).isEnabled()).toBe(true);
+  await expect
+    .poll(() => visibleScreen(page).getByRole("button", { name: "SALVAR" }).isEnabled(), { timeout: 10_000 })
+    .toBe(true);
 }
 
 /** Every request any page or worker of `context` makes to an origin other than `origin`. */
