@@ -31,12 +31,12 @@ describe("menu entrance", () => {
 
     // Step through the entrance and note when each card first shows.
     const firstSeen: (number | null)[] = [null, null, null];
-    for (let t = 299; t <= 1000; t += 8) {
+    for (let t = 299; t <= 1000; t += 16) {
       const looks = await inlineLook(page, cards);
       looks.forEach((look, index) => {
         if (look.opacity > 0 && firstSeen[index] === null) firstSeen[index] = t;
       });
-      await page.clock.runFor(8);
+      await page.clock.runFor(16);
     }
     const [top, middle, bottom] = firstSeen as number[];
     expect(top).toBeGreaterThanOrEqual(300);

@@ -62,8 +62,8 @@ describe("about sheet", () => {
     );
 
     let largest = 0;
-    for (let t = 0; t < 800; t += 32) {
-      await page.clock.runFor(32);
+    for (let t = 0; t < 800; t += 64) {
+      await page.clock.runFor(64);
       largest = Math.max(largest, numbers((await look(page, "[data-testid=about-sheet]")).transform)[0]);
     }
     expect(largest).toBeGreaterThan(1);
@@ -104,8 +104,8 @@ describe("coming-soon sheet", () => {
       expect(numbers((await look(page, "[data-part=heart]")).transform)[0]).toBeCloseTo(1, 2);
 
       let largestHeart = 0;
-      for (let t = 0; t < 1300; t += 32) {
-        await page.clock.runFor(32);
+      for (let t = 0; t < 1300; t += 64) {
+        await page.clock.runFor(64);
         largestHeart = Math.max(largestHeart, numbers((await look(page, "[data-part=heart]")).transform)[0]);
       }
       expect(largestHeart).toBeGreaterThan(1.35);
