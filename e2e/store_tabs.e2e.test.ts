@@ -3,7 +3,10 @@ import { type AppSession, newSession } from "./harness";
 import { callStore, openStorePage } from "./store_helpers";
 
 let session: AppSession | undefined;
+/** How long each timed call of the running test took, in ms. */
+const durations: number[] = [];
 afterEach(async () => {
+  durations.length = 0;
   await session?.close();
   session = undefined;
 });
@@ -20,8 +23,6 @@ const counters = (score: number) => ({
   elapsedSeconds: score,
 });
 
-const durations: number[] = [];
-
 /** Runs `call`, noting how long it took in ms. */
 async function timed<T>(call: () => Promise<T>): Promise<T> {
   const started = performance.now();
@@ -33,20 +34,19 @@ async function timed<T>(call: () => Promise<T>): Promise<T> {
 }
 
 describe("two tabs of one profile", () => {
-  it("both save, load and record at the same time, lose nothing and never wait long", async () => {
+  it("both save, load and record in turn, lose nothing and never wait long", async () => {
     session = await newSession();
     const [a, b] = [await openStorePage(session), await openStorePage(session)];
-    const tab = (page: typeof a, base: number) =>
-      Array.from({ length: 8 }, (_, i) => async () => {
+    // Each tab plays its part one call after another, as a game does; the two tabs run at once.
+    const tab = async (page: typeof a, base: number) => {
+      for (let i = 0; i < 8; i++) {
         await timed(() => callStore(page, "saveScore", 1, i, base + i));
         await timed(() => callStore(page, "saveGameState", board, counters(base + i)));
         const saved = await timed(() => callStore(page, "loadGameState"));
         expect(saved?.grid).toEqual(board);
-      });
-    const calls = [...tab(a, 1000), ...tab(b, 2000)];
-    // Interleave the two tabs' calls and start them all at once.
-    const order = calls.map((_, i) => calls[(i % 2) * 8 + Math.floor(i / 2)]);
-    await Promise.all(order.map((call) => call()));
+      }
+    };
+    await Promise.all([tab(a, 1000), tab(b, 2000)]);
     expect(durations).toHaveLength(48);
     expect(Math.max(...durations)).toBeLessThan(3000);
 
@@ -60,6 +60,44 @@ describe("two tabs of one profile", () => {
     expect(savedA).toEqual(savedB);
     expect([1007, 2007]).toContain(savedA?.score);
     expect(await callStore(b, "integrityCheck")).toEqual(["ok"]);
+  });
+
+  it("gets a quiet tab's calls through while another tab writes without pause", async () => {
+    session = await newSession();
+    const [busy, quiet] = [await openStorePage(session), await openStorePage(session)];
+    // The quiet tab's store is open before the other starts, so what is timed below is the hand-over.
+    expect(await callStore(quiet, "loadGameState")).toBeNull();
+    type Loop = { written: number; stop: boolean; done: Promise<void> };
+    await busy.evaluate(() => {
+      const store = (window as unknown as { prismoraStore: import("./pages/store_page").StoreFixture })
+        .prismoraStore;
+      const loop = { written: 0, stop: false } as Loop;
+      // Four writers at once keep this tab's queue from ever running dry.
+      const writer = async () => {
+        while (!loop.stop) {
+          await store.saveScore(1, 0, 5000 + loop.written);
+          loop.written++;
+        }
+      };
+      loop.done = Promise.all([writer(), writer(), writer(), writer()]).then(() => {});
+      (window as unknown as { loop: Loop }).loop = loop;
+    });
+    const writtenByBusy = () => busy.evaluate(() => (window as unknown as { loop: Loop }).loop.written);
+    await busy.waitForFunction(() => (window as unknown as { loop: Loop }).loop.written >= 3);
+    // Without a hand-over between batches these calls would time out behind the busy tab.
+    const before = await writtenByBusy();
+    for (let i = 0; i < 4; i++) await timed(() => callStore(quiet, "saveScore", 1, 0, i + 1));
+    expect(Math.max(...durations)).toBeLessThan(3000);
+    expect(await callStore(quiet, "loadGameState")).toBeNull();
+    expect(await writtenByBusy()).toBeGreaterThan(before);
+    const total = await busy.evaluate(async () => {
+      const { loop } = window as unknown as { loop: Loop };
+      loop.stop = true;
+      await loop.done;
+      return loop.written;
+    });
+    const scores = (await callStore(quiet, "fetchTopScores")).map((r) => r.score);
+    expect(scores[0]).toBeGreaterThanOrEqual(5000 + total - 4);
   });
 
   it("keeps the pool when a tab opens while the other works, closes mid-work or reloads", async () => {

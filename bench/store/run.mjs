@@ -116,6 +116,21 @@ try {
     results[op] = await timeOperation(page, op, opRuns);
   }
   const count = await page.evaluate(async () => (await window.prismoraStore.fetchTopScores()).length);
+
+  // Two tabs taking turns: every call first takes the database over from the other tab.
+  const other = await context.newPage();
+  await openFixture(other, () => other.goto(fixture));
+  const handover = [];
+  for (let i = 0; i < opRuns; i++) {
+    const [tab] = i % 2 ? [page] : [other];
+    handover.push(
+      ...(await tab.evaluate(async () => {
+        const started = performance.now();
+        await window.prismoraStore.loadGameState();
+        return [performance.now() - started];
+      })),
+    );
+  }
   await context.close();
 
   const ms = (v) => `${v.toFixed(1)} ms`;
@@ -132,6 +147,7 @@ try {
     );
   }
   console.log(`  fetchTopScores returned ${count} rows`);
+  console.log(`  loadGameState taken over from another tab, median ${ms(median(handover.slice(2)))} (n=${handover.length - 2})`);
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(() => done()));

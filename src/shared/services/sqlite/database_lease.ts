@@ -45,6 +45,16 @@ export class DatabaseLease {
     return this.held !== null;
   }
 
+  /**
+   * Whether another tab waits for the database. The "want" message alone can be missed: it may
+   * arrive between this tab letting go and taking the lock again, so the lock queue is asked too.
+   */
+  async isWaitedFor(): Promise<boolean> {
+    if (this.wanted) return true;
+    const { pending = [] } = await navigator.locks.query().catch(() => ({ pending: [] }));
+    return this.wanted || pending.some((lock) => lock.name === storeLockName);
+  }
+
   acquire(): Promise<StoreStatements> {
     if (this.held) return Promise.resolve(this.held.statements);
     this.channel.postMessage("want");

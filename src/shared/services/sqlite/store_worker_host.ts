@@ -69,7 +69,8 @@ export class StoreWorkerHost {
             job.reject(error);
           }
         }
-        if (lease.wanted) this.release(lease);
+        // Hand over between batches whenever another tab waits, so a busy tab never starves it.
+        if (await lease.isWaitedFor()) this.release(lease);
       }
     } finally {
       this.draining = false;
