@@ -15,6 +15,7 @@ import { columnGaps, useGemSize } from "./game_layout";
 import { _buildGameOver } from "./game_over_overlay";
 import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
+import { useAnnouncement } from "./use_announcement";
 import { useFadeIn } from "./use_fade_in";
 
 // No selection, long-press callout or double-tap zoom anywhere on the game screen.
@@ -39,6 +40,15 @@ const columnStyle: CSSProperties = {
   paddingRight: "env(safe-area-inset-right, 0px)",
   paddingBottom: "env(safe-area-inset-bottom, 0px)",
   paddingLeft: "env(safe-area-inset-left, 0px)",
+};
+
+const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
 };
 
 /** Fires a music change without waiting; a failed play must not become an unhandled rejection. */
@@ -119,6 +129,7 @@ export function GamePage() {
   };
   const gameOver = showsGameOver(engine);
   const boardSide = framedBoardSize(gemSize);
+  const announcement = useAnnouncement(engine, gameOver);
 
   return (
     <div className="game-screen" data-screen="game" style={screenStyle}>
@@ -147,6 +158,9 @@ export function GamePage() {
           </ScanlinesWidget>
         </div>
       </PrismoraBackground>
+      <div role="status" aria-live="polite" data-testid="announcer" style={visuallyHidden}>
+        {announcement}
+      </div>
       {gameOver && _buildGameOver(engine, { onRestart: () => engine.startNewGame(), onBack: leave })}
       <AppDialog
         open={savedDialogOpen}

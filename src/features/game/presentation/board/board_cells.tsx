@@ -3,6 +3,7 @@ import { GemBreakEffect } from "../../../../shared/widgets/gem_break_effect";
 import { GemWidget } from "../../../../shared/widgets/gem_widget";
 import type { Gem } from "../../data/models/gem_model";
 import { boardCells } from "./board_geometry";
+import { cellDomId } from "./board_labels";
 
 /** The slide of a gem to its new cell: 300 ms on ease-in-out-back. */
 export const slideTransition = "transform 300ms cubic-bezier(0.68, -0.55, 0.265, 1.55)";
@@ -17,21 +18,29 @@ export interface GemCellProps {
   size: number;
   selected: boolean;
   hinted: boolean;
+  /** Spoken label of the cell (kind, position, selected, hinted). */
+  label: string;
 }
 
 /**
  * One gem's cell view. Its position is a transform with a transition, so a gem that changes cell
  * slides there on the compositor; a view that first appears stands in its cell at once.
  */
-export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hinted }: GemCellProps) {
+export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hinted, label }: GemCellProps) {
   // A new cell size (a resize) moves every gem at once; that is a jump, not a slide.
   const lastSize = useRef(size);
   const resized = lastSize.current !== size;
   lastSize.current = size;
   const inset = selected ? 6 : 4;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a table cell cannot slide by transform inside a flat list.
     <div
       className="gem-cell"
+      id={cellDomId(gem)}
+      role="gridcell"
+      tabIndex={-1}
+      aria-label={label}
+      aria-selected={selected}
       data-gem-id={gem.id}
       data-row={row}
       data-col={col}
@@ -51,7 +60,7 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
         boxShadow: selected ? "inset 0 0 0 2px #fff" : undefined,
       }}
     >
-      <div style={{ position: "absolute", inset, pointerEvents: "none" }}>
+      <div aria-hidden="true" style={{ position: "absolute", inset, pointerEvents: "none" }}>
         <GemWidget gem={gem} size={size} isHinted={hinted} />
       </div>
     </div>
@@ -71,6 +80,7 @@ export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCou
   return (
     <div
       className="gem-break"
+      aria-hidden="true"
       data-break-id={gem.id}
       data-row={row}
       data-col={col}
@@ -118,3 +128,27 @@ export const BoardBackground = memo(function BoardBackground({ size }: { size: n
     </div>
   );
 });
+
+/** The keyboard's focus cursor: a cyan ring over one cell, apart from the white selection. */
+export function FocusCursor({ row, col, size }: { row: number; col: number; size: number }) {
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="focus-cursor"
+      data-row={row}
+      data-col={col}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: size,
+        height: size,
+        transform: cellTransform(row, col, size),
+        zIndex: 100,
+        pointerEvents: "none",
+        borderRadius: 6,
+        boxShadow: "0 0 0 3px #06B6D4, 0 0 10px 2px rgb(6 182 212 / 0.8)",
+      }}
+    />
+  );
+}

@@ -1,10 +1,12 @@
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import type { Gem } from "../../data/models/gem_model";
 import type { BoardEngine } from "../game_screen_engine";
-import { BoardBackground, BreakCell, GemCell } from "./board_cells";
+import { BoardBackground, BreakCell, FocusCursor, GemCell } from "./board_cells";
 import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
 import { boardCells, frameBorder, framedBoardSize, type Point } from "./board_geometry";
 import { BoardGesture } from "./board_gesture";
+import { useBoardKeyboard } from "./board_keyboard";
+import { cellDomId, cellLabel } from "./board_labels";
 import { StableOrder } from "./stable_order";
 
 interface BoardItem {
@@ -56,6 +58,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
     return { drag, gesture };
   });
 
+  const keyboard = useBoardKeyboard((cell) => tapWithoutWaiting(engineRef.current, cell.row, cell.col));
+
   const local = (event: ReactPointerEvent): Point => {
     const rect = gridRef.current?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
@@ -70,11 +74,20 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
   const hinted = engine.isHintVisible ? new Set(engine.hintCells) : null;
   const items = order.sort(boardItems(engine), (item) => item.key);
   const side = framedBoardSize(gemSize);
+  const underCursor = engine.grid[keyboard.cursor.row]?.[keyboard.cursor.col];
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a table would lay the cells out; they are placed by transform.
     <div
       className="framed-board"
       data-testid="board"
+      role="grid"
+      aria-label="Tabuleiro"
+      aria-rowcount={boardCells}
+      aria-colcount={boardCells}
+      aria-activedescendant={underCursor && !underCursor.isMatched ? cellDomId(underCursor) : undefined}
+      tabIndex={0}
+      {...keyboard.handlers}
       style={{
         position: "relative",
         width: side,
@@ -86,6 +99,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
         background: "#1A1A2E",
         boxShadow: "0 0 20px 1px #7C3AED",
         touchAction: "none",
+        outline: "none",
       }}
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;
@@ -99,6 +113,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       onPointerCancel={(event) => input.gesture.cancel(pointer(event))}
       onLostPointerCapture={(event) => input.gesture.cancel(pointer(event))}
     >
+      <AriaRows engine={engine} />
       <div
         ref={gridRef}
         style={{ position: "absolute", left: 0, top: 0, width: 8 * gemSize, height: 8 * gemSize }}
@@ -123,8 +138,18 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
               size={gemSize}
               selected={item.gem === selected}
               hinted={hinted?.has(item.row * boardCells + item.col) ?? false}
+              label={cellLabel(
+                item.gem,
+                item.row,
+                item.col,
+                item.gem === selected,
+                hinted?.has(item.row * boardCells + item.col) ?? false,
+              )}
             />
           ),
+        )}
+        {keyboard.showCursor && (
+          <FocusCursor row={keyboard.cursor.row} col={keyboard.cursor.col} size={gemSize} />
         )}
       </div>
     </div>
@@ -141,4 +166,25 @@ function tapGem(engine: BoardEngine, gemId: string): void {
       }
     }
   }
+}
+
+/**
+ * The grid's rows for assistive technology. The cell views stay in one flat list (moving them in
+ * the DOM would cut their slides short), so each row claims its cells, left to right, by id.
+ */
+function AriaRows({ engine }: { engine: Pick<BoardEngine, "grid"> }) {
+  const rows = [];
+  for (let row = 0; row < boardCells; row++) {
+    const owned: string[] = [];
+    for (let col = 0; col < boardCells; col++) {
+      const gem = engine.grid[row]?.[col];
+      if (gem && !gem.isMatched) owned.push(cellDomId(gem));
+    }
+    rows.push(
+      // biome-ignore lint/a11y/useSemanticElements: rows only group the cells for assistive technology.
+      // biome-ignore lint/a11y/useFocusableInteractive: focus stays on the grid (active descendant).
+      <div key={row} role="row" aria-rowindex={row + 1} aria-owns={owned.join(" ")} />,
+    );
+  }
+  return <>{rows}</>;
 }
