@@ -30,7 +30,7 @@ export function arpVoice(note, { wave = "square", decay = 0.16, cutoff = 3200, p
   const hz = midiToHz(note);
   const osc = oscillator(wave, 0, pulse);
   const filter = svf();
-  const length = decay * 3;
+  const length = decay * 7;
   return {
     samples: Math.ceil(length * SR),
     voice: (i) => {
@@ -81,7 +81,7 @@ export function leadVoice(note, hold, { wave = "saw", cutoff = 2600, vibrato = 0
 export function kickVoice() {
   const osc = oscillator("sine");
   return {
-    samples: Math.ceil(0.4 * SR),
+    samples: Math.ceil(1.1 * SR),
     voice: (i) => {
       const t = i / SR;
       const hz = 44 + 120 * Math.exp(-t / 0.028);
@@ -95,7 +95,7 @@ export function snareVoice(random) {
   const tone = oscillator("triangle");
   const filter = svf();
   return {
-    samples: Math.ceil(0.35 * SR),
+    samples: Math.ceil(0.55 * SR),
     voice: (i) => {
       const t = i / SR;
       const noise = filter(random() * 2 - 1, 2200, 0.7).band * 1.6 * Math.exp(-t / 0.085);
@@ -108,7 +108,7 @@ export function hatVoice(random, open = false) {
   const filter = svf();
   const decay = open ? 0.09 : 0.022;
   return {
-    samples: Math.ceil(decay * 5 * SR),
+    samples: Math.ceil(decay * 7 * SR),
     voice: (i) => {
       const t = i / SR;
       return filter(random() * 2 - 1, 8500, 0.8).high * Math.exp(-t / decay);
