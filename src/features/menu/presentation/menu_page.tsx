@@ -6,6 +6,7 @@ import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { AudioService } from "../../../shared/services/audio_service";
 import { ScoreDbService } from "../../../shared/services/score_db_service";
+import type { RankingRecord } from "../../../shared/services/score_store";
 import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
 import { OutlinedButton } from "../../../shared/widgets/buttons";
 import { orbitron } from "../../../shared/widgets/text_styles";
@@ -84,7 +85,7 @@ export function MenuPage() {
   });
 
   const _openRanking = async (): Promise<void> => {
-    let records: Awaited<ReturnType<ScoreDbService["fetchTopScores"]>>;
+    let records: readonly RankingRecord[];
     try {
       records = await services.scores.fetchTopScores();
     } catch {
