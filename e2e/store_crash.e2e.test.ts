@@ -8,7 +8,12 @@ import { chromiumArgs, chromiumExecutable } from "./chromium";
 import { callStore, storeFixturePath } from "./store_helpers";
 
 const profile = mkdtempSync(join(tmpdir(), "prismora-crash-"));
-afterAll(() => rmSync(profile, { recursive: true, force: true }));
+/** The browser of the current round, closed at the end even when a check fails mid-round. */
+let running: BrowserContext | undefined;
+afterAll(async () => {
+  await running?.close().catch(() => {});
+  rmSync(profile, { recursive: true, force: true });
+});
 
 /** Generation n of the saved game: every field and every cell derived from n, so a torn row shows. */
 const gridFor = (n: number) =>
@@ -21,6 +26,7 @@ async function launch(): Promise<{ context: BrowserContext; page: Page }> {
     args: chromiumArgs,
     baseURL: inject("baseURL"),
   });
+  running = context;
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(storeFixturePath);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
