@@ -55,6 +55,8 @@ function fixturePagesStayPlain(): Plugin {
   return {
     name: "prismora:fixture-pages-stay-plain",
     apply: "build",
+    // After vite-plugin-pwa's own late injection into every page.
+    enforce: "post",
     transformIndexHtml: {
       order: "post",
       handler: (html, ctx) =>
@@ -103,7 +105,7 @@ export default defineConfig({
       includeAssets: ["icons/apple-touch-icon.png", "icons/favicon.png"],
       workbox: {
         globPatterns: ["**/*.{html,js,css,woff2,wasm}", "assets/{musica,efeitos}/*.mp3"],
-        globIgnores: ["e2e/**"],
+        globIgnores: ["e2e/**", "assets/e2e_*"],
         // Only Vite's own content-hashed files may skip revision hashes; the audio under assets/
         // keeps its name across versions and must be re-fetched when it changes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
