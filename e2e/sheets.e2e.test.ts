@@ -187,6 +187,20 @@ describe("closing a sheet", () => {
     },
   );
 
+  it.each(["SOBRE", "DESAFIO TEMPO"])(
+    "the sheet of %s closes during its entrance without error",
+    async (button) => {
+      session = await openMenu();
+      const { page } = session;
+      await page.getByRole("button", { name: button }).tap();
+      await expect.poll(() => sheet(page).isVisible()).toBe(true);
+      await page.keyboard.press("Escape");
+      await expectNoSheet(page);
+      await page.clock.runFor(3000);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
   it("is as tall as its content, below the top of the screen", async () => {
     session = await openMenu();
     const { page } = session;
