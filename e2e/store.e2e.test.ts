@@ -85,6 +85,7 @@ describe("store in the worker on OPFS", () => {
     expect(top).toHaveLength(20);
     expect(top[0]).toMatchObject({ created_at: "not a date", score: 9999 });
     expect(top.slice(1, 6).map((r) => r.moves)).toEqual([24, 19, 14, 9, 4]);
+    expect(Object.keys(top[0])).toEqual(["id", "created_at", "score", "game_type", "level", "moves"]);
   });
 
   it("survives a reload: the pool's storage is kept between page loads", async () => {

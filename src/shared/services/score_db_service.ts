@@ -51,7 +51,8 @@ export class ScoreDbService implements ScoreStore {
 
   async fetchTopScores(): Promise<readonly RankingRecord[]> {
     const db = await this._openDb();
-    return db.topScores();
+    // Read-only records; freezing happens here because rows lose it on their way out of the worker.
+    return (await db.topScores()).map((record) => Object.freeze(record));
   }
 
   async saveGameState(
