@@ -88,6 +88,17 @@ describe("store in the worker on OPFS", () => {
     expect(Object.keys(top[0])).toEqual(["id", "created_at", "score", "game_type", "level", "moves"]);
   });
 
+  it("forgets a failed first opening: with the wasm unreachable calls fail, and the next call opens", async () => {
+    session = await newSession();
+    await session.context.route("**/*.wasm", (route) => route.abort());
+    const page = await openStorePage(session);
+    await expect(callStore(page, "fetchTopScores")).rejects.toThrow();
+    await expect(callStore(page, "loadGameState")).rejects.toThrow();
+    await session.context.unroute("**/*.wasm");
+    await callStore(page, "saveScore", 1, 3, 640);
+    expect((await callStore(page, "fetchTopScores")).map((r) => r.score)).toEqual([640]);
+  });
+
   it("survives a reload: the pool's storage is kept between page loads", async () => {
     session = await newSession();
     const page = await openStorePage(session);
