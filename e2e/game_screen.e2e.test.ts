@@ -61,7 +61,7 @@ describe("game screen", () => {
     await page.getByTestId("game-over").waitFor();
     expect(await textOf(page, "game-over-reason")).toBe("SEM COMBINAÇÕES POSSÍVEIS!");
     expect(await textOf(page, "final-score")).toBe("Pontuação Final: 700");
-    expect(await page.getByText("Nível Alcançado: 2").isVisible()).toBe(true);
+    expect(await page.getByText("Nível Alcançado: 2", { exact: true }).isVisible()).toBe(true);
     expect(await button(session, "save-button").isDisabled()).toBe(true);
     expect(await button(session, "finalize-button").isDisabled()).toBe(true);
     await tapCell(page, 3, 3);
