@@ -122,13 +122,13 @@ try {
   await openFixture(other, () => other.goto(fixture));
   const handover = [];
   for (let i = 0; i < opRuns; i++) {
-    const [tab] = i % 2 ? [page] : [other];
+    const tab = i % 2 ? page : other;
     handover.push(
-      ...(await tab.evaluate(async () => {
+      await tab.evaluate(async () => {
         const started = performance.now();
         await window.prismoraStore.loadGameState();
-        return [performance.now() - started];
-      })),
+        return performance.now() - started;
+      }),
     );
   }
   await context.close();
@@ -147,7 +147,10 @@ try {
     );
   }
   console.log(`  fetchTopScores returned ${count} rows`);
-  console.log(`  loadGameState taken over from another tab, median ${ms(median(handover.slice(2)))} (n=${handover.length - 2})`);
+  console.log(
+    // The first turn of the second tab also starts its worker; it is left out.
+    `  loadGameState taken over from another tab, median ${ms(median(handover.slice(1)))} (n=${handover.length - 1})`,
+  );
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(() => done()));
