@@ -84,7 +84,9 @@ export function AppDialog({
       }}
     >
       <Dialog.Portal
-        container={typeof document === "undefined" ? undefined : document.getElementById("root")}
+        container={
+          typeof document === "undefined" ? undefined : (document.getElementById("root") ?? undefined)
+        }
       >
         <Dialog.Backdrop style={backdropStyle} data-testid="app-dialog-backdrop" />
         <Dialog.Popup style={{ ...popupStyle, background: background ?? "#0F0F1A" }}>
