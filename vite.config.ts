@@ -50,6 +50,24 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * `vite preview` (npm start and the browser tests) also sends the policy as a header: workers, the
+ * SQLite one included, take their policy from their own response, and only a header can forbid framing.
+ */
+function contentSecurityPolicyHeader(): Plugin {
+  return {
+    name: "prismora:content-security-policy-header",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.startsWith("/e2e/")) {
+          res.setHeader("Content-Security-Policy", `${contentSecurityPolicy}; frame-ancestors 'none'`);
+        }
+        next();
+      });
+    },
+  };
+}
+
 /** Fixture pages are test rigs, not the product: they neither install the game nor register its worker. */
 function fixturePagesStayPlain(): Plugin {
   return {
@@ -120,6 +138,7 @@ export default defineConfig({
       },
     }),
     contentSecurityPolicyMeta(),
+    contentSecurityPolicyHeader(),
     fixturePagesStayPlain(),
   ],
   appType: "spa",

@@ -60,7 +60,14 @@ describe("content security policy of the built game", () => {
     const violations = await watchViolations(session);
     const foreign = watchForeignRequests(context, baseURL);
 
-    await page.goto("/");
+    const workerPolicies: (string | undefined)[] = [];
+    context.on("response", (response) => {
+      if (/\/assets\/[^/]*worker[^/]*\.js$/.test(response.url())) {
+        workerPolicies.push(response.headers()["content-security-policy"]);
+      }
+    });
+    const documentResponse = await page.goto("/");
+    expect(documentResponse?.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
     const policy = await policyOf(page);
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
@@ -81,6 +88,10 @@ describe("content security policy of the built game", () => {
     await visibleScreen(page).getByText("DESAFIO TEMPO").tap();
     await tapButton(page, "FECHAR");
 
+    // The SQLite worker ran under the same policy, WebAssembly and all.
+    expect(workerPolicies.length).toBeGreaterThan(0);
+    for (const workerPolicy of workerPolicies)
+      expect(workerPolicy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(await violations.events()).toEqual([]);
     expect(violations.consoleLines).toEqual([]);
     expect(foreign).toEqual([]);
@@ -100,8 +111,10 @@ describe("content security policy of the built game", () => {
       return (window as unknown as { inlineScriptRan?: boolean }).inlineScriptRan ?? false;
     });
     expect(ran).toBe(false);
-    await expect
-      .poll(() => violations.events())
-      .toEqual([{ directive: "script-src-elem", blocked: "inline" }]);
+    // Once per copy of the policy: the header and the page's own meta tag.
+    await expect.poll(async () => (await violations.events()).length).toBeGreaterThan(0);
+    for (const violation of await violations.events()) {
+      expect(violation).toEqual({ directive: "script-src-elem", blocked: "inline" });
+    }
   });
 });
