@@ -56,7 +56,7 @@ describe("board input on a phone", () => {
           el.getAnimations().some((a) => (a as CSSTransition).transitionProperty === "transform"),
         ).length;
         seen.sliding = Math.max(seen.sliding, sliding);
-        seen.breaks = Math.max(seen.breaks, document.querySelectorAll(".gem-break").length);
+        seen.breaks = Math.max(seen.breaks, document.querySelectorAll("[data-break-id]").length);
         requestAnimationFrame(watch);
       };
       watch();

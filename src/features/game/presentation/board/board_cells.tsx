@@ -79,7 +79,7 @@ export interface BreakCellProps {
 export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCount }: BreakCellProps) {
   return (
     <div
-      className="gem-break"
+      className="gem-break-cell"
       aria-hidden="true"
       data-break-id={gem.id}
       data-row={row}

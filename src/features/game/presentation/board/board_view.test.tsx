@@ -1,0 +1,80 @@
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Gem } from "../../data/models/gem_model";
+import { gemTypes } from "../../domain/gem_types";
+import type { BoardEngine } from "../game_screen_engine";
+import { BoardView } from "./board_view";
+
+function engineOf(rows: string[]): BoardEngine & { grid: (Gem | null)[][] } {
+  return {
+    grid: rows.map((line, row) =>
+      [...line].map((ch, col) =>
+        ch === "." ? null : new Gem(`${row}_${col}_1`, row, col, gemTypes[Number(ch)]),
+      ),
+    ),
+    selectedGem: null,
+    isHintVisible: false,
+    hintCells: [],
+    lastMatchCount: 0,
+    handleTap: async () => {},
+  };
+}
+
+const board = [
+  "01201201",
+  "12012012",
+  "20120120",
+  "01201201",
+  "12012012",
+  "20120120",
+  "01201201",
+  "12012012",
+];
+const cellOf = (id: string) => document.querySelector<HTMLElement>(`[data-gem-id="${id}"]`);
+
+afterEach(cleanup);
+
+describe("BoardView", () => {
+  it("keeps a gem's view (the same element) when it changes cell, and slides it by transform", () => {
+    const engine = engineOf(board);
+    const view = render(<BoardView engine={engine} gemSize={40} />);
+    const before = cellOf("0_0_1");
+    const a = engine.grid[0][0]!;
+    const b = engine.grid[0][1]!;
+    [a.col, b.col] = [1, 0];
+    [engine.grid[0][0], engine.grid[0][1]] = [b, a];
+    view.rerender(<BoardView engine={{ ...engine }} gemSize={40} />);
+    const after = cellOf("0_0_1");
+    expect(after).toBe(before);
+    expect(after?.style.transform).toBe("translate3d(40px, 0px, 0)");
+    expect(after?.style.transition).toContain("cubic-bezier(0.68, -0.55, 0.265, 1.55)");
+  });
+
+  it("puts a break effect keyed by id + _break in place of a matched gem, and nothing in empty cells", () => {
+    const engine = engineOf(["........", ...board.slice(1)]);
+    engine.grid[7][7]!.isMatched = true;
+    render(<BoardView engine={{ ...engine, lastMatchCount: 3 }} gemSize={40} />);
+    expect(document.querySelectorAll(".gem-cell")).toHaveLength(55);
+    expect(document.querySelectorAll("[data-break-id]")).toHaveLength(1);
+    expect(cellOf("7_7_1")).toBeNull();
+  });
+
+  it("marks only the hinted cells, and the selected one with its fill, border and 6 px inset", () => {
+    const engine = engineOf(board);
+    render(
+      <BoardView
+        engine={{ ...engine, selectedGem: engine.grid[2][3], isHintVisible: true, hintCells: [9, 17] }}
+        gemSize={40}
+      />,
+    );
+    const hinted = [...document.querySelectorAll<HTMLElement>(".gem-cell[data-hinted]")].map(
+      (el) => Number(el.dataset.row) * 8 + Number(el.dataset.col),
+    );
+    expect(hinted.sort((x, y) => x - y)).toEqual([9, 17]);
+    const selected = cellOf("2_3_1")!;
+    expect(selected.dataset.selected).toBe("true");
+    expect(selected.getAttribute("aria-label")).toBe("Gota, linha 3, coluna 4, selecionada");
+    expect((selected.firstElementChild as HTMLElement).style.inset).toBe("6px");
+    expect((cellOf("0_0_1")!.firstElementChild as HTMLElement).style.inset).toBe("4px");
+  });
+});
