@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { type AppSession, newSession } from "./harness";
 import {
@@ -111,6 +112,40 @@ describe("offline play after one visit", () => {
     expect(has(/^\/assets\/musica\/.*\.mp3/)).toHaveLength(7);
     expect(has(/^\/assets\/efeitos\/.*\.mp3/)).toHaveLength(4);
     expect(has(/^\/e2e\//)).toEqual([]);
+  });
+});
+
+describe("installing", () => {
+  it("offers a pt-BR standalone portrait manifest whose icons have the sizes they claim", async () => {
+    session = await newSession();
+    await session.page.goto("/");
+    const href = await session.page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifestUrl = new URL(href ?? "", session.page.url());
+    const manifest = await (await fetch(manifestUrl)).json();
+    expect(manifest).toMatchObject({
+      name: "Prismora Match",
+      lang: "pt-BR",
+      display: "standalone",
+      orientation: "portrait",
+      start_url: "/",
+      background_color: "#050505",
+      theme_color: "#a855f7",
+    });
+    expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+    ]);
+    for (const icon of icons) {
+      const png = PNG.sync.read(
+        Buffer.from(await (await fetch(new URL(icon.src, manifestUrl))).arrayBuffer()),
+      );
+      expect(`${png.width}x${png.height}`).toBe(icon.sizes);
+      // A maskable icon is cut to any shape, so its corners must be painted, not transparent.
+      if (icon.purpose === "maskable") expect(png.data[3]).toBe(255);
+    }
   });
 });
 
