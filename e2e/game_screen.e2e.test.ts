@@ -27,6 +27,10 @@ describe("game screen", () => {
     const box = (await board(page).boundingBox())!;
     expect(box.width).toBeCloseTo(390 - 48 + 6, 1);
     expect(box.y + box.height).toBeLessThanOrEqual(844);
+    // The content has faded in.
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.querySelector("[data-fade]")!).opacity))
+      .toBe("1");
   });
 
   it.each([

@@ -134,12 +134,7 @@ export function GamePage() {
   return (
     <div className="game-screen" data-screen="game" style={screenStyle}>
       <PrismoraBackground>
-        <div
-          ref={contentRef}
-          data-fade
-          style={{ position: "absolute", inset: 0, opacity: 0 }}
-          inert={gameOver}
-        >
+        <div ref={contentRef} data-fade style={{ position: "absolute", inset: 0 }} inert={gameOver}>
           <ScanlinesWidget>
             <div ref={columnRef} style={columnStyle}>
               <div style={{ height: columnGaps.top, flex: "none" }} />

@@ -8,19 +8,14 @@ export function useFadeIn(element: RefObject<HTMLElement | null>, durationMs: nu
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
-    if (typeof target.animate !== "function") {
-      target.style.opacity = "1";
-      return;
-    }
+    if (typeof target.animate !== "function") return;
     const _controller = target.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: durationMs,
       easing: "ease-in-out",
       fill: "forwards",
     });
-    // The end state stays put without the animation holding it.
-    _controller.onfinish = () => {
-      target.style.opacity = "1";
-    };
+    // Opaque is the element's own state; once there, the animation need not hold it.
+    _controller.onfinish = () => _controller.cancel();
     // Cancelling on removal rejects `finished`; that is the expected end, not an error.
     _controller.finished?.catch(() => {});
     return () => _controller.cancel();
