@@ -132,7 +132,13 @@ export function GamePage() {
   const announcement = useAnnouncement(engine, gameOver);
 
   return (
-    <div className="game-screen" data-screen="game" style={screenStyle}>
+    <div
+      className="game-screen"
+      data-screen="game"
+      style={screenStyle}
+      // A long press would open the page's menu over the board.
+      onContextMenu={(event) => event.preventDefault()}
+    >
       <PrismoraBackground>
         <div ref={contentRef} data-fade style={{ position: "absolute", inset: 0 }} inert={gameOver}>
           <ScanlinesWidget>
