@@ -114,27 +114,35 @@ export default defineConfig({
     VitePWA({
       // A plain <script src> keeps the policy free of inline script; it registers after the load event.
       injectRegister: "script-defer",
-      // Whatever NODE_ENV the build runs under (tests set "test"), the worker is the quiet production one.
-      mode: "production",
       // "prompt" without a prompt: a new worker waits until every window of the game has closed,
       // so an update is taken at the next start and never swaps files under a running game.
       registerType: "prompt",
+      strategies: "injectManifest",
+      srcDir: "src/app",
+      filename: "service_worker.ts",
       manifest: webAppManifest,
       includeAssets: ["icons/apple-touch-icon.png", "icons/favicon.png"],
-      workbox: {
+      injectManifest: {
+        rollupFormat: "iife",
         globPatterns: ["**/*.{html,js,css,woff2,wasm}", "assets/{musica,efeitos}/*.mp3"],
         globIgnores: ["e2e/**", "assets/e2e_*"],
         // Only Vite's own content-hashed files may skip revision hashes; the audio under assets/
-        // keeps its name across versions and must be re-fetched when it changes.
+        // keeps its name across versions and must be fetched again when it changes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: "index.html",
-        navigateFallbackDenylist: [/^\/e2e\//],
-        cleanupOutdatedCaches: true,
-        // Only takes uncontrolled pages (the very first visit); without skipWaiting a new version
-        // never activates while a page of the old one is open.
-        clientsClaim: true,
-        skipWaiting: false,
+        // Whatever NODE_ENV the build runs under (the browser tests set "test"), the worker is built
+        // as the quiet production one, without Workbox's development logging.
+        buildPlugins: {
+          vite: [
+            {
+              name: "prismora:production-worker",
+              config: () => ({
+                define: { "process.env.NODE_ENV": JSON.stringify("production") },
+                logLevel: "warn",
+              }),
+            },
+          ],
+        },
       },
     }),
     contentSecurityPolicyMeta(),

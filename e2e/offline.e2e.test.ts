@@ -113,6 +113,24 @@ describe("offline play after one visit", () => {
     expect(has(/^\/assets\/efeitos\/.*\.mp3/)).toHaveLength(4);
     expect(has(/^\/e2e\//)).toEqual([]);
   });
+
+  it("answers a byte range of a stored track with just that range, offline", async () => {
+    session = await newSession();
+    await session.page.goto("/");
+    await waitForControllingWorker(session.page);
+    await session.context.setOffline(true);
+    const answer = await session.page.evaluate(async () => {
+      const response = await fetch("/assets/musica/menu.mp3", { headers: { Range: "bytes=100-199" } });
+      return {
+        status: response.status,
+        range: response.headers.get("content-range"),
+        length: (await response.arrayBuffer()).byteLength,
+      };
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.range).toMatch(/^bytes 100-199\/\d+$/);
+    expect(answer.length).toBe(100);
+  });
 });
 
 describe("installing", () => {
@@ -178,7 +196,7 @@ describe("updates", () => {
 
     // From now on the server hands out a changed worker: the next version of the game. (The file is
     // changed on disk because the browser fetches worker scripts past any request routing.)
-    const workerFile = join(inject("distDir"), "sw.js");
+    const workerFile = join(inject("distDir"), "service_worker.js");
     const current = readFileSync(workerFile, "utf8");
     restoreWorker = () => writeFileSync(workerFile, current);
     writeFileSync(
