@@ -54,7 +54,7 @@ async function measureStart(page, navigate) {
 
 function sizesOf(outDir, origin, resources) {
   const files = [];
-  for (const url of resources) {
+  for (const url of new Set(resources)) {
     const { pathname } = new URL(url);
     if (!url.startsWith(origin)) files.push({ path: url, kind: "foreign", gzip: 0 });
     else if (/\.(m?js|css)$/.test(pathname)) {
