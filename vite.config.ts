@@ -114,9 +114,7 @@ export default defineConfig({
     VitePWA({
       // A plain <script src> keeps the policy free of inline script; it registers after the load event.
       injectRegister: "script-defer",
-      // "prompt" without a prompt: a new worker waits until every window of the game has closed,
-      // so an update is taken at the next start and never swaps files under a running game.
-      registerType: "prompt",
+      // Our own worker: it never skips waiting, so an update is taken at the next start.
       strategies: "injectManifest",
       srcDir: "src/app",
       filename: "service_worker.ts",
