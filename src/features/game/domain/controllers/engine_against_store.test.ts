@@ -1,15 +1,15 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { findPossibleMoves } from "../../../features/game/domain/board/move_search";
-import { GameController } from "../../../features/game/domain/controllers/game_controller";
-import { drawBoard } from "../../../features/game/domain/testing/board_fixture";
-import { FakeBreakSound } from "../../../features/game/domain/testing/fakes";
-import { SeededRandom } from "../../../features/game/domain/testing/random_sources";
-import { VirtualTimers } from "../../../features/game/domain/testing/virtual_timers";
-import type { ScoreDbService } from "../score_db_service";
-import { TempStore } from "./testing/temp_store";
-import { timeText } from "./time_text";
+import type { ScoreDbService } from "../../../../shared/services/score_db_service";
+import { TempStore } from "../../../../shared/services/sqlite/testing/temp_store";
+import { timeText } from "../../../../shared/services/sqlite/time_text";
+import { findPossibleMoves } from "../board/move_search";
+import { drawBoard } from "../testing/board_fixture";
+import { FakeBreakSound } from "../testing/fakes";
+import { SeededRandom } from "../testing/random_sources";
+import { VirtualTimers } from "../testing/virtual_timers";
+import { GameController } from "./game_controller";
 
 // The engine over the real store on a real SQLite file: a new engine on a new service is a reload.
 let store: TempStore;
