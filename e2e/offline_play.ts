@@ -86,3 +86,11 @@ export function watchForeignRequests(context: BrowserContext, origin: string): s
   });
   return foreign;
 }
+
+/** Waits until the service worker has installed its precache and controls the page. */
+export async function waitForControllingWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
