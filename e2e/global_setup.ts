@@ -15,7 +15,7 @@ export async function setup(project: TestProject) {
   const root = join(import.meta.dirname, "..");
   mkdirSync(join(root, ".e2e-build"), { recursive: true });
   outDir = mkdtempSync(join(root, ".e2e-build", "run-"));
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  const build = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },

@@ -21,7 +21,7 @@ const median = (values) => {
 function build() {
   mkdirSync(join(root, ".e2e-build"), { recursive: true });
   const outDir = mkdtempSync(join(root, ".e2e-build", "bench-store-"));
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+  const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "error"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
