@@ -35,6 +35,21 @@ describe("effects look like their references", () => {
   });
 });
 
+describe("break effects on a shared overlay", () => {
+  it.each(["normal", "potent", "inferno"])(
+    "paint the %s tier as they do on canvases of their own",
+    async (tier) => {
+      const own = await (await openEffects("view=breaks")).locator(`[data-shot=break-${tier}]`).screenshot();
+      await session!.close();
+      const page = await openEffects("view=breaks&host=1");
+      expect(await page.locator(".gem-break canvas").count()).toBe(0);
+      const shared = await page.locator(`[data-shot=break-${tier}]`).screenshot();
+      const diff = diffPngs(shared, own);
+      expect(diff.share, `${diff.differing} pixels differ`).toBeLessThan(0.002);
+    },
+  );
+});
+
 describe("background layers", () => {
   it.each([0, 0.3, 0.49, 0.77, 0.999])("show what the grid painter draws at progress %s", async (p) => {
     const layered = await (await openEffects(`view=background&p=${p}`)).screenshot();
@@ -48,7 +63,7 @@ describe("background layers", () => {
     const page = await openEffects("scene=A");
     const transforms = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll(".prismora-background canvas")].map(
+        [...document.querySelectorAll(".prismora-background [data-layer]")].map(
           (c) => (c as HTMLElement).style.transform,
         ),
       );
@@ -104,13 +119,14 @@ describe("reduced motion", () => {
     });
   const diagonalTransform = (page: Page) =>
     page.evaluate(
-      () => document.querySelectorAll<HTMLElement>(".prismora-background canvas")[2].style.transform,
+      () => document.querySelectorAll<HTMLElement>(".prismora-background [data-layer]")[2].style.transform,
     );
 
   it("holds the background still and cuts a break effect to a short fade", async () => {
     const page = await openEffects("view=live", { ...phone, reducedMotion: "reduce" });
     expect(await page.locator(".gem-break").getAttribute("data-motion")).toBe("fade");
     const before = await diagonalTransform(page);
+    await page.evaluate(() => window.dispatchEvent(new Event("fixture:restart")));
     await page.waitForTimeout(400);
     expect(await diagonalTransform(page)).toBe(before);
     expect(await inkedPixels(page)).toBe(0);
@@ -120,6 +136,7 @@ describe("reduced motion", () => {
     const page = await openEffects("view=live", { ...phone, reducedMotion: "no-preference" });
     expect(await page.locator(".gem-break").getAttribute("data-motion")).toBe("full");
     const before = await diagonalTransform(page);
+    await page.evaluate(() => window.dispatchEvent(new Event("fixture:restart")));
     await page.waitForTimeout(400);
     expect(await diagonalTransform(page)).not.toBe(before);
     expect(await inkedPixels(page)).toBeGreaterThan(0);

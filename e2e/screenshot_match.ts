@@ -24,6 +24,8 @@ export function diffPngs(actual: Buffer, expected: Buffer, threshold = 0.1): Ima
 }
 
 const referenceDir = join(import.meta.dirname, "__screenshots__");
+// Failing screenshots land beside the build output, which git ignores, for a look at what changed.
+const actualDir = join(import.meta.dirname, "..", ".e2e-build", "screenshots");
 
 /**
  * Compares a screenshot with its committed reference. A missing reference (or UPDATE_SCREENSHOTS=1)
@@ -38,6 +40,9 @@ export function matchReference(name: string, actual: Buffer): ImageDiff & { writ
     return { width, height, differing: 0, share: 0, written: true };
   }
   const diff = diffPngs(actual, readFileSync(path));
-  if (diff.share > 0) writeFileSync(join(dirname(path), `${name.split("/").pop()}.actual.png`), actual);
+  if (diff.share > 0) {
+    mkdirSync(join(actualDir, dirname(name)), { recursive: true });
+    writeFileSync(join(actualDir, `${name}.png`), actual);
+  }
   return { ...diff, written: false };
 }

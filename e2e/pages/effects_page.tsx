@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { createRoot } from "react-dom/client";
 import { Gem } from "../../src/features/game/data/models/gem_model";
 import { gemTypes } from "../../src/features/game/domain/gem_types";
+import { BreakEffectHost } from "../../src/shared/widgets/break_overlay";
 import { GemBreakEffect } from "../../src/shared/widgets/gem_break_effect";
 import { GemWidget } from "../../src/shared/widgets/gem_widget";
 import { seededRandom } from "../../src/shared/widgets/painters/break_plan";
@@ -48,7 +49,7 @@ const tierCounts = [3, 4, 5];
 const frozenTimes = [0, 0.3, 0.6];
 
 function BreaksView() {
-  return (
+  const view = (
     <div data-shots="breaks" style={{ ...shot, flexDirection: "column" }}>
       {tierCounts.map((count, row) => (
         <div
@@ -71,6 +72,8 @@ function BreaksView() {
       ))}
     </div>
   );
+  // ?host=1 paints the same effects on one shared overlay instead of a canvas each.
+  return params.get("host") === "1" ? <BreakEffectHost>{view}</BreakEffectHost> : view;
 }
 
 function PainterView({ progress }: { progress: number }) {
@@ -88,6 +91,9 @@ function PainterView({ progress }: { progress: number }) {
   }, [progress]);
   return <canvas ref={ref} data-shot="painter" style={{ width: "100%", height: "100%", display: "block" }} />;
 }
+
+// Parts a scene can leave out (?without=background,scanlines,pulse,host), to see what each one costs.
+const without = new Set(params.get("without")?.split(",") ?? []);
 
 const boardGemSize = (390 - 48) / 8;
 const hintCells = new Set([27, 28, 29, 36]);
@@ -110,7 +116,7 @@ function Board({ breaking, generation }: { breaking: Map<number, number>; genera
       ) : (
         <div key={index} style={at}>
           <div style={{ position: "absolute", inset: 4 }}>
-            <GemWidget gem={g} size={s} isHinted={hintCells.has(index)} />
+            <GemWidget gem={g} size={s} isHinted={!without.has("pulse") && hintCells.has(index)} />
           </div>
         </div>
       ),
@@ -128,7 +134,11 @@ function Board({ breaking, generation }: { breaking: Map<number, number>; genera
   };
   return (
     <div data-board style={frame}>
-      {cells}
+      {without.has("host") ? (
+        cells
+      ) : (
+        <BreakEffectHost style={{ width: "100%", height: "100%" }}>{cells}</BreakEffectHost>
+      )}
     </div>
   );
 }
@@ -147,23 +157,25 @@ function Scene({ withBreaks }: { withBreaks: boolean }) {
     const timer = setInterval(() => setGeneration((g) => g + 1), 900);
     return () => clearInterval(timer);
   }, [withBreaks]);
-  return (
-    <div style={{ position: "fixed", inset: 0 }}>
-      <PrismoraBackground>
-        <ScanlinesWidget>
-          <Board breaking={withBreaks ? sceneBreaks() : new Map()} generation={generation} />
-        </ScanlinesWidget>
-      </PrismoraBackground>
-    </div>
-  );
+  let content = <Board breaking={withBreaks ? sceneBreaks() : new Map()} generation={generation} />;
+  if (!without.has("scanlines")) content = <ScanlinesWidget>{content}</ScanlinesWidget>;
+  if (!without.has("background")) content = <PrismoraBackground>{content}</PrismoraBackground>;
+  return <div style={{ position: "fixed", inset: 0 }}>{content}</div>;
 }
 
+/** A running background and one inferno effect, started again on each "fixture:restart" event. */
 function LiveView() {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const restart = () => setGeneration((g) => g + 1);
+    window.addEventListener("fixture:restart", restart);
+    return () => window.removeEventListener("fixture:restart", restart);
+  }, []);
   return (
     <div style={{ position: "fixed", inset: 0 }}>
       <PrismoraBackground>
         <div style={{ position: "absolute", left: 100, top: 100 }}>
-          <GemBreakEffect gem={gem(1)} size={44} matchCount={5} />
+          <GemBreakEffect key={generation} gem={gem(1)} size={44} matchCount={5} />
         </div>
       </PrismoraBackground>
     </div>
@@ -197,7 +209,15 @@ function View() {
 }
 
 createRoot(document.getElementById("root")!).render(<View />);
-// Emoji and canvases settle after the fonts load; tests wait for this flag.
-document.fonts.ready.then(() =>
-  requestAnimationFrame(() => requestAnimationFrame(() => document.body.setAttribute("data-ready", ""))),
-);
+// Tests wait for this flag: fonts loaded, every background's layer images decoded, two frames drawn.
+const layersReady = () =>
+  [...document.querySelectorAll<HTMLElement>(".prismora-background")].every(
+    (b) => b.dataset.layers === "ready",
+  );
+document.fonts.ready.then(function waitForLayers() {
+  if (!document.getElementById("root")!.firstElementChild || !layersReady()) {
+    setTimeout(waitForLayers, 20);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(() => document.body.setAttribute("data-ready", "")));
+});

@@ -1,9 +1,15 @@
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AnimationClock } from "../animation/animation_clock";
 import { useAnimationClock, useClockEffect } from "../animation/use_animation_clock";
 import { prefersReducedMotion } from "../animation/use_reduced_motion";
+import { BreakOverlayContext } from "./break_overlay";
 import type { GemLike } from "./gem_look";
-import { describeBreakFrame, describeFadeFrame, frameOverhang } from "./painters/break_frame";
+import {
+  type BreakFrame,
+  describeBreakFrame,
+  describeFadeFrame,
+  frameOverhang,
+} from "./painters/break_frame";
 import { paintBreakFrame } from "./painters/break_painter";
 import { makeBreakPlan } from "./painters/break_plan";
 import { breakSprites } from "./painters/break_sprites";
@@ -23,8 +29,9 @@ export interface GemBreakEffectProps {
 export const fadeDurationMs = 200;
 
 /**
- * The animation drawn in place of a matched gem: a square of `size` whose canvas may reach past it
- * while nothing is clipped. Everything random is fixed when it starts; each tick repaints from the clock.
+ * The animation drawn in place of a matched gem: a square of `size` whose drawing may reach past it while
+ * nothing is clipped. Inside a `BreakEffectHost` it paints on the host's shared overlay, otherwise on a
+ * canvas of its own. Everything random is fixed when it starts; each tick repaints from the clock.
  */
 export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemBreakEffectProps) {
   const look = gem.type;
@@ -40,17 +47,23 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
     else c.forward();
   });
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const overlay = useContext(BreakOverlayContext);
   const circle = isRoundKind(look.id);
   const sprites = useMemo(() => breakSprites(look, size, plan, dpr), [look, size, plan, dpr]);
-  // The canvas grows (never shrinks) to what the frames drawn so far need past the square: most frames
-  // are clipped to it, so most effects keep a cell-sized canvas.
-  const marginRef = useRef(-1);
 
-  const paint = (value: number) => {
+  const frameAt = (value: number) =>
+    reduced ? describeFadeFrame(value) : describeBreakFrame(plan, look.color, size, value);
+  const reachAt = (frame: BreakFrame) =>
+    reduced ? sprites.tile.half - size / 2 : frameOverhang(frame, plan, size, circle);
+  // Without a host the effect has a canvas of its own. It grows (never shrinks) to what the frames drawn
+  // so far need past the square: most frames are clipped to it, so most effects keep a cell-sized canvas.
+  const marginRef = useRef(-1);
+  const paintOwn = (value: number) => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const frame = reduced ? describeFadeFrame(value) : describeBreakFrame(plan, look.color, size, value);
-    const reach = reduced ? sprites.tile.half - size / 2 : frameOverhang(frame, plan, size, circle);
+    const frame = frameAt(value);
+    const reach = reachAt(frame);
     if (reach > marginRef.current) {
       marginRef.current = Math.ceil(Math.max(0, reach) / marginStep) * marginStep;
       sizeCanvas(canvas, size + 2 * marginRef.current, marginRef.current, dpr);
@@ -64,32 +77,47 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
     ctx.setTransform(scale, 0, 0, scale, margin * scale, margin * scale);
     paintBreakFrame(ctx, frame, size, sprites);
   };
-  const paintRef = useRef(paint);
-  paintRef.current = paint;
+  const drawRef = useRef({ paintOwn, frameAt, reachAt });
+  drawRef.current = { paintOwn, frameAt, reachAt };
 
-  useClockEffect(clock, (value) => paintRef.current(value));
+  useClockEffect(clock, (value) => {
+    if (overlay) overlay.invalidate();
+    else drawRef.current.paintOwn(value);
+  });
   useFrozenProgress(clock, progress);
+
+  useLayoutEffect(() => {
+    if (!overlay || !rootRef.current) return;
+    return overlay.add({
+      root: rootRef.current,
+      reach: () => drawRef.current.reachAt(drawRef.current.frameAt(clock.value)),
+      paint: (ctx) => paintBreakFrame(ctx, drawRef.current.frameAt(clock.value), size, sprites),
+    });
+  }, [overlay, clock, size, sprites]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new cell size or pixel ratio starts the canvas afresh
   useLayoutEffect(() => {
+    if (overlay) return;
     marginRef.current = -1;
-    paintRef.current(clock.value);
-  }, [size, dpr, clock]);
+    drawRef.current.paintOwn(clock.value);
+  }, [overlay, size, dpr, clock]);
 
   return (
     <div
+      ref={rootRef}
       className="gem-break"
       data-tier={plan.tier}
       data-motion={reduced ? "fade" : "full"}
       style={{ position: "relative", width: size, height: size }}
     >
-      <canvas ref={canvasRef} style={canvasStyle} aria-hidden />
+      {overlay ? null : <canvas ref={canvasRef} style={canvasStyle} aria-hidden />}
     </div>
   );
 }
 
 const marginStep = 8;
-const canvasStyle: CSSProperties = { position: "absolute", pointerEvents: "none" };
+// Its own compositor layer: a canvas painted into its parent's layer would repaint the whole board each frame.
+const canvasStyle: CSSProperties = { position: "absolute", pointerEvents: "none", willChange: "transform" };
 
 function sizeCanvas(canvas: HTMLCanvasElement, side: number, margin: number, dpr: number): void {
   canvas.width = Math.max(1, Math.round(side * dpr));

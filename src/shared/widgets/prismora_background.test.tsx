@@ -15,7 +15,7 @@ afterEach(() => {
 
 const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const layers = (container: HTMLElement) => {
-  const [vertical, horizontal, diagonal] = container.querySelectorAll<HTMLCanvasElement>("canvas");
+  const [vertical, horizontal, diagonal] = container.querySelectorAll<HTMLElement>("[data-layer]");
   return { vertical: vertical.style, horizontal: horizontal.style, diagonal: diagonal.style };
 };
 

@@ -41,18 +41,40 @@ export function blurredDiscCoverage(r: number, radius: number, sigma: number): n
   if (radius <= 0) return 0;
   if (sigma <= 1e-6) return r <= radius ? 1 : 0;
   const s2 = sigma * sigma;
+  // The integrand vanishes more than six deviations from r, so only that stretch of the radius is summed.
+  const from = Math.max(0, r - 6 * sigma);
+  const to = Math.min(radius, r + 6 * sigma);
+  if (to <= from) return 0;
   const steps = 32;
-  const h = radius / steps;
+  const h = (to - from) / steps;
   let sum = 0;
   for (let k = 0; k <= steps; k++) {
-    const rho = k * h;
+    const rho = from + k * h;
     const f = (rho / s2) * Math.exp(-((r - rho) ** 2) / (2 * s2)) * besselI0Scaled((r * rho) / s2);
     sum += f * (k === 0 || k === steps ? 1 : k % 2 === 1 ? 4 : 2);
   }
   return Math.min(1, Math.max(0, (sum * h) / 3));
 }
 
-const gradientStops = 14;
+const gradientStops = 10;
+const profileCache = new Map<number, number[]>();
+
+/**
+ * Coverage at the gradient's evenly spaced stops for a disc whose radius is `ratio` deviations: the
+ * profile depends on nothing else, so it is worked out once per ratio (to 1/20 of a deviation) and kept.
+ */
+export function blurredDiscProfile(ratio: number): number[] {
+  const key = ratio < 20 ? Math.round(ratio * 20) / 20 : Math.round(ratio);
+  let profile = profileCache.get(key);
+  if (!profile) {
+    const outer = key + 3;
+    profile = Array.from({ length: gradientStops + 1 }, (_, k) =>
+      blurredDiscCoverage((k / gradientStops) * outer, key, 1),
+    );
+    profileCache.set(key, profile);
+  }
+  return profile;
+}
 
 /**
  * Paints a disc of `radius` (spread included) blurred by `blurRadius`, in `color` at `opacity`,
@@ -79,13 +101,9 @@ export function paintBlurredDisc(
   }
   const outer = radius + 3 * sigma;
   const gradient = ctx.createRadialGradient(cx, cy, 0, cx, cy, outer);
-  for (let k = 0; k <= gradientStops; k++) {
-    const offset = k / gradientStops;
-    gradient.addColorStop(
-      offset,
-      cssColor(color, alpha * blurredDiscCoverage(offset * outer, radius, sigma)),
-    );
-  }
+  blurredDiscProfile(radius / sigma).forEach((coverage, k) => {
+    gradient.addColorStop(k / gradientStops, cssColor(color, alpha * coverage));
+  });
   ctx.fillStyle = gradient;
   ctx.beginPath();
   ctx.arc(cx, cy, outer, 0, 2 * Math.PI);

@@ -24,6 +24,11 @@ function plan(tier: BreakTier, particles: BreakParticle[] = [], flames: BreakPla
 }
 
 const frame = (p: BreakPlan, t: number) => describeBreakFrame(p, green, s, t);
+/** The first clock value from `from` on, in steps of 0.005, at which some particle shows. */
+const firstWithParticles = (p: BreakPlan, from: number) => {
+  for (let t = from; t <= 1; t += 0.005) if (frame(p, t).particles.length > 0) return t;
+  return 2;
+};
 
 describe("break frames", () => {
   it("draws nothing of a particle whose delay has not been reached, then flies it out and sags it", () => {
@@ -75,7 +80,7 @@ describe("break frames", () => {
       expect(f.flash).toBeCloseTo(0.7, 9);
     }
     expect(frame(p, 0.55).tile!.rotation).toBeCloseTo(8 * Math.PI, 9);
-    expect(frame(p, 0.7).particles.length).toBeGreaterThan(0);
+    expect(firstWithParticles(p, 0.55)).toBeLessThan(0.7);
   });
 
   it("shrinks the inferno glow from its widest at the start", () => {
@@ -113,22 +118,32 @@ describe("break frames", () => {
     paintBreakFrame(ctx.asCanvas, f, s, fakeSprites);
     expect(ctx.ops("clip").length).toBe(clipped ? 1 : 0);
     // The glow is the first thing drawn; under a clip it is cut at the square.
-    expect(ctx.ops("fill")[0].clipped).toBe(clipped);
+    expect(ctx.calls.find((c) => c.op === "fill" || c.op === "drawImage")!.clipped).toBe(clipped);
   });
 
   it("paints back to front: glow, flames, tile, particles, flash", () => {
     const p = makeBreakPlan(5, green, seededRandom(9));
     const ctx = new RecordingContext();
-    paintBreakFrame(ctx.asCanvas, frame(p, 0.6), s, fakeSprites);
+    paintBreakFrame(ctx.asCanvas, frame(p, firstWithParticles(p, 0.55)), s, fakeSprites);
     const order = ctx.calls
       .filter((c) => c.op === "fill" || c.op === "drawImage")
       .map((c) => (c.op === "fill" ? "fill" : (c.args[0] as { tag: string }).tag));
     const firstOf = (tag: string) => order.indexOf(tag);
-    expect(order[0]).toBe("fill");
+    expect(order[0]).toBe("glow");
     expect(firstOf("flame")).toBeLessThan(firstOf("shadow"));
     expect(firstOf("shadow")).toBeLessThan(firstOf("tile"));
     expect(firstOf("tile")).toBeLessThan(firstOf("particle"));
     expect(order.at(-1)).toBe("fill");
+  });
+
+  it("leaves out, under the clip, what lies wholly outside the square", () => {
+    // Normal particles carry a shadow of blur 8, reaching 12 px past their disc.
+    const far = particle({ angle: 0, speed: 2, size: 4 });
+    const near = particle({ angle: Math.PI, speed: 0.55, size: 4 });
+    const p = plan("normal", [far, near]);
+    const f = frame(p, 0.3);
+    expect(f.clip).toBe(true);
+    expect(f.particles.map((d) => d.index)).toEqual([1]);
   });
 
   it("lets unclipped frames draw past the square, and clipped ones not at all", () => {
@@ -153,4 +168,5 @@ const fakeSprites: BreakSprites = {
   tile: { image: image("tile"), half: 21 },
   tileShadow: { image: image("shadow"), half: 30 },
   flame: { image: image("flame"), half: 24 },
+  glow: () => ({ image: image("glow"), half: 48 }),
 };

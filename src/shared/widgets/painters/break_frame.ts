@@ -170,11 +170,16 @@ export function describeBreakFrame(plan: BreakPlan, color: number, size: number,
     particles.some((d) => outside(d.x, d.y, plan.particles[d.index].size / 2)) ||
     flames.some((f) => outside(f.x, f.y, f.diameter / 2));
 
+  // Under the clip, whatever lies wholly outside the square cannot show: leave it out of the frame.
+  const style = tierStyles[plan.tier];
+  const particleHalo = style.particleSpread + blurReach(style.particleBlur);
+  const shows = (x: number, y: number, radius: number) =>
+    !clip || (x + radius > 0 && y + radius > 0 && x - radius < size && y - radius < size);
   return {
     glows: glows.filter((glow) => glow.opacity > 0),
-    flames,
+    flames: flames.filter((f) => shows(f.x, f.y, f.diameter / 2)),
     tile: positive(tile.opacity) > 0 ? { ...tile, opacity: positive(tile.opacity) } : null,
-    particles,
+    particles: particles.filter((d) => shows(d.x, d.y, plan.particles[d.index].size / 2 + particleHalo)),
     flash: flash !== null && flash > 0 ? positive(flash) : null,
     clip,
   };

@@ -1,5 +1,5 @@
 import { cssColor } from "../../colors";
-import { paintBlurredDisc } from "./blurred_disc";
+import { paintBlurredDisc, shadowSigma } from "./blurred_disc";
 import type { BreakFrame } from "./break_frame";
 
 /** A pre-painted square image drawn centred on a point; `half` is half its side in logical pixels. */
@@ -18,6 +18,11 @@ export interface BreakSprites {
   tileShadow: Sprite | null;
   /** A flame disc at full opacity. */
   flame: Sprite | null;
+  /**
+   * A blurred disc whose radius is `ratio` blur deviations, at full opacity, reaching three deviations
+   * past its edge: one image stretched to any size stands for every glow of that shape.
+   */
+  glow(color: number, ratio: number): Sprite;
 }
 
 function drawCentred(
@@ -45,8 +50,16 @@ export function paintBreakFrame(
     ctx.clip();
   }
   for (const glow of frame.glows) {
-    paintBlurredDisc(ctx, half, half, half + glow.spread, glow.blur, glow.color, glow.opacity);
+    const radius = half + glow.spread;
+    const sigma = shadowSigma(glow.blur);
+    if (sigma < 0.25) {
+      paintBlurredDisc(ctx, half, half, radius, glow.blur, glow.color, glow.opacity);
+      continue;
+    }
+    ctx.globalAlpha = Math.min(1, glow.opacity);
+    drawCentred(ctx, sprites.glow(glow.color, radius / sigma), half, half, radius + 3 * sigma);
   }
+  ctx.globalAlpha = 1;
   if (sprites.flame) {
     for (const flame of frame.flames) {
       ctx.globalAlpha = flame.opacity;

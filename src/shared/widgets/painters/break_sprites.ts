@@ -26,7 +26,9 @@ function paintSprite(half: number, scale: number, draw: (ctx: CanvasRenderingCon
   const ctx = made.ctx as CanvasRenderingContext2D;
   ctx.scale(made.canvas.width / (2 * half), made.canvas.height / (2 * half));
   draw(ctx);
-  return { image: made.canvas, half };
+  // A bitmap is drawn straight from memory; drawing a canvas first takes a snapshot of it every time.
+  const image = "transferToImageBitmap" in made.canvas ? made.canvas.transferToImageBitmap() : made.canvas;
+  return { image, half };
 }
 
 let empty: HTMLCanvasElement | OffscreenCanvas | null = null;
@@ -41,7 +43,7 @@ const particleScaleLimit = 2;
 const cache = new Map<string, Sprite>();
 
 // Sizes change only when the screen does; forgetting everything past this bound keeps memory flat.
-const cacheLimit = 600;
+const cacheLimit = 2000;
 
 function cached(key: string, make: () => Sprite): Sprite {
   let sprite = cache.get(key);
@@ -166,6 +168,25 @@ export function flameSprite(dpr: number): Sprite {
   });
 }
 
+/** Glow shapes by radius in deviations: finely where the shape changes fast, coarsely where it hardly does. */
+function glowRatioKey(ratio: number): number {
+  if (ratio < 4) return Math.round(ratio * 8) / 8;
+  if (ratio < 20) return Math.round(ratio * 2) / 2;
+  return Math.round(ratio);
+}
+
+/** A glow disc stretched over its whole square: radius `ratio` deviations, reaching three past its edge. */
+export function glowSprite(color: number, ratio: number): Sprite {
+  const key = glowRatioKey(ratio);
+  return cached(`g:${color}:${key}`, () => {
+    const half = 48;
+    const sigma = half / (key + 3);
+    return paintSprite(half, particleScaleLimit, (ctx) =>
+      paintBlurredDisc(ctx, half, half, key * sigma, 2 * sigma, color, 1),
+    );
+  });
+}
+
 /** All sprites of one effect, made once when it starts. */
 export function breakSprites(look: GemLook, size: number, plan: BreakPlan, dpr: number): BreakSprites {
   const particles = plan.particles.map((p) => particleSprite(p.color, p.size, plan.tier, dpr));
@@ -174,5 +195,6 @@ export function breakSprites(look: GemLook, size: number, plan: BreakPlan, dpr: 
     tile: tileSprite(look, size, plan.tier, dpr),
     tileShadow: tileShadowSprite(look, size, plan.tier, dpr),
     flame: plan.flames.length > 0 ? flameSprite(dpr) : null,
+    glow: glowSprite,
   };
 }

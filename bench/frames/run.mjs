@@ -1,0 +1,107 @@
+// npm run bench:frames — how smoothly the animated effects run on a mid-range phone: frame intervals
+// under 4× CPU throttling in a phone context (390 × 844, device pixel ratio 3, touch), per scene.
+//
+// Every `scene_*.mjs` beside this file is one scene, run in name order. A scene module exports:
+//   name: string                 short label printed in the table ("A", "B", ...)
+//   description: string          what the scene shows
+//   target?: { p95Ms: number, longShare: number }   the figures we aim for (printed, never enforced)
+//   run(page, tools): Promise<number[]>            drives `page` and returns frame intervals in ms
+// `page` is a fresh page of its own phone context, already CPU-throttled, not yet navigated; `tools` holds
+// baseURL (the built app with its fixture pages, served by vite preview), durationMs (how long to record),
+// and collectFrames(page, durationMs) → intervals between animation frames recorded inside the page.
+// Set FRAMES_DURATION_MS to record longer or shorter, FRAMES_SCENES=A,B to run only some scenes.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+import { preview, runnerImport } from "vite";
+import { collectFrames, summarize } from "./measure.mjs";
+
+const root = resolve(import.meta.dirname, "../..");
+const throttle = 4;
+const durationMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
+const only = process.env.FRAMES_SCENES?.split(",").map((s) => s.trim());
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "pt-BR",
+};
+
+async function loadScenes() {
+  const files = readdirSync(import.meta.dirname)
+    .filter((file) => /^scene_.+\.mjs$/.test(file))
+    .sort();
+  const scenes = [];
+  for (const file of files) {
+    const scene = await import(pathToFileURL(join(import.meta.dirname, file)).href);
+    if (typeof scene.run !== "function" || typeof scene.name !== "string") {
+      throw new Error(`${file} must export a name and a run(page, tools) function`);
+    }
+    if (!only || only.includes(scene.name)) scenes.push(scene);
+  }
+  return scenes;
+}
+
+function build() {
+  const outDir = mkdtempSync(join(tmpdir(), "prismora-frames-"));
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
+  });
+  if (result.status !== 0) throw new Error("vite build failed");
+  return outDir;
+}
+
+const scenes = await loadScenes();
+const outDir = build();
+const server = await preview({
+  root,
+  logLevel: "warn",
+  build: { outDir },
+  preview: { port: 0, host: "127.0.0.1", strictPort: false },
+});
+const { module: chromiumSetup } = await runnerImport(join(root, "e2e/chromium.ts"));
+const browser = await chromium.launch({
+  executablePath: chromiumSetup.chromiumExecutable(),
+  args: chromiumSetup.chromiumArgs,
+});
+
+try {
+  const address = server.httpServer.address();
+  const baseURL = `http://127.0.0.1:${address.port}`;
+  const rows = [];
+  for (const scene of scenes) {
+    const context = await browser.newContext({ ...phone, baseURL });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    const intervals = await scene.run(page, { baseURL, durationMs, collectFrames });
+    rows.push({ scene, ...summarize(intervals) });
+    await context.close();
+  }
+  const pad = (text, width) => String(text).padEnd(width);
+  console.log(`\nFrame intervals, ${durationMs / 1000} s per scene, CPU throttled ${throttle}×, 390×844 @3x`);
+  console.log(`long frame = longer than 1.5 × the display interval of ${(1000 / 60).toFixed(1)} ms\n`);
+  console.log(
+    `${pad("scene", 7)}${pad("frames", 8)}${pad("median", 10)}${pad("p95", 10)}${pad("long", 9)}target`,
+  );
+  for (const row of rows) {
+    const target = row.scene.target
+      ? `p95 ≤ ${row.scene.target.p95Ms} ms, long < ${(row.scene.target.longShare * 100).toFixed(0)} %`
+      : "";
+    console.log(
+      `${pad(row.scene.name, 7)}${pad(row.frames, 8)}${pad(`${row.median.toFixed(1)} ms`, 10)}` +
+        `${pad(`${row.p95.toFixed(1)} ms`, 10)}${pad(`${(row.longShare * 100).toFixed(1)} %`, 9)}${target}`,
+    );
+  }
+  for (const row of rows) console.log(`  ${row.scene.name}: ${row.scene.description}`);
+} finally {
+  await browser.close();
+  await new Promise((done) => server.httpServer.close(() => done()));
+  rmSync(outDir, { recursive: true, force: true });
+}
