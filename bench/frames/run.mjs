@@ -48,7 +48,8 @@ async function loadScenes() {
 
 function build() {
   const outDir = mkdtempSync(join(tmpdir(), "prismora-frames-"));
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+  // The output folder is private to this run, so a build of the same project elsewhere does not collide.
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error", "--bypass-lock"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
