@@ -143,10 +143,14 @@ function Board({ breaking, generation }: { breaking: Map<number, number>; genera
   );
 }
 
+// Scene B's 12 inferno and 12 potent effects; ?inferno=n&potent=n change the counts.
+const infernoCount = Number(params.get("inferno") ?? 12);
+const potentCount = Number(params.get("potent") ?? 12);
+
 function sceneBreaks(): Map<number, number> {
   const cells = new Map<number, number>();
-  for (let k = 0; k < 12; k++) cells.set(k * 2, 5);
-  for (let k = 0; k < 12; k++) cells.set(40 + k * 2 - (k > 5 ? 1 : 0), 4);
+  for (let k = 0; k < infernoCount; k++) cells.set(k * 2, 5);
+  for (let k = 0; k < potentCount; k++) cells.set(40 + k * 2 - (k > 5 ? 1 : 0), 4);
   return cells;
 }
 

@@ -80,7 +80,7 @@ export class BreakOverlay {
   private paint(): void {
     const host = this.hostRef.current;
     const canvas = this.canvasRef.current;
-    const ctx = canvas?.getContext("2d", { willReadFrequently: true });
+    const ctx = canvas?.getContext("2d");
     if (!host || !canvas || !ctx) return;
     if (this.entries.length === 0 && !this.inked) return;
     const reach = Math.max(0, ...this.entries.map((entry) => entry.reach()));
