@@ -5,7 +5,8 @@
 //   name: string                 short label printed in the table ("A", "B", ...)
 //   description: string          what the scene shows
 //   target?: { p95Ms: number, longShare: number }   the figures we aim for (printed, never enforced)
-//   run(page, tools): Promise<number[]>            drives `page` and returns frame intervals in ms
+//   run(page, tools): Promise<number[] | { intervals: number[], note: string }>
+//                                drives `page` and returns frame intervals in ms (and a line to print)
 // `page` is a fresh page of its own phone context, already CPU-throttled, not yet navigated; `tools` holds
 // baseURL (the built app with its fixture pages, served by vite preview), durationMs (how long to record),
 // and collectFrames(page, durationMs) → intervals between animation frames recorded inside the page.
@@ -81,8 +82,9 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    const intervals = await scene.run(page, { baseURL, durationMs, collectFrames });
-    rows.push({ scene, ...summarize(intervals) });
+    const result = await scene.run(page, { baseURL, durationMs, collectFrames });
+    const intervals = Array.isArray(result) ? result : result.intervals;
+    rows.push({ scene, note: Array.isArray(result) ? "" : result.note, ...summarize(intervals) });
     await context.close();
   }
   const pad = (text, width) => String(text).padEnd(width);
@@ -100,7 +102,9 @@ try {
         `${pad(`${row.p95.toFixed(1)} ms`, 10)}${pad(`${(row.longShare * 100).toFixed(1)} %`, 9)}${target}`,
     );
   }
-  for (const row of rows) console.log(`  ${row.scene.name}: ${row.scene.description}`);
+  for (const row of rows) {
+    console.log(`  ${row.scene.name}: ${row.scene.description}${row.note ? ` (${row.note})` : ""}`);
+  }
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(() => done()));

@@ -213,13 +213,19 @@ function View() {
 }
 
 createRoot(document.getElementById("root")!).render(<View />);
-// Tests wait for this flag: fonts loaded, every background's layer images decoded, two frames drawn.
+// Tests wait for this flag: fonts loaded, every background's layer images decoded, overlays painted, two frames drawn.
 const layersReady = () =>
   [...document.querySelectorAll<HTMLElement>(".prismora-background")].every(
     (b) => b.dataset.layers === "ready",
   );
+// An overlay painted by a worker marks the frames it has sent and the last one on the canvas.
+const overlaysPainted = () =>
+  params.has("scene") ||
+  [...document.querySelectorAll<HTMLElement>(".break-overlay")].every(
+    (c) => c.dataset.sent === undefined || c.dataset.painted === c.dataset.sent,
+  );
 document.fonts.ready.then(function waitForLayers() {
-  if (!document.getElementById("root")!.firstElementChild || !layersReady()) {
+  if (!document.getElementById("root")!.firstElementChild || !layersReady() || !overlaysPainted()) {
     setTimeout(waitForLayers, 20);
     return;
   }

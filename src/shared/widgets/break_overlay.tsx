@@ -1,13 +1,22 @@
 import { type CSSProperties, createContext, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { OverlayPainter } from "./painters/overlay_painter";
+import type {
+  OverlayEffect,
+  OverlayPainted,
+  OverlayPlacement,
+  OverlayRequest,
+} from "./painters/overlay_protocol";
 
 /** One break effect painting into a shared overlay. */
 export interface OverlayEntry {
   /** The effect's square, a descendant of the host; its offset inside the host is where it paints. */
   readonly root: HTMLElement;
+  /** What the painter needs of the effect, fixed while it runs. */
+  readonly effect: Omit<OverlayEffect, "id">;
+  /** The effect's clock value now. */
+  value(): number;
   /** How far past its square the current frame draws. */
   reach(): number;
-  /** Paints the current frame with the origin at the square's top-left corner. */
-  paint(ctx: CanvasRenderingContext2D): void;
 }
 
 const marginStep = 16;
@@ -18,16 +27,26 @@ const marginStep = 16;
 const maxMargin = 32;
 
 /**
- * One canvas over a whole board for all its break effects: a canvas handed to the compositor costs a
- * round trip per frame, so two dozen effects on one canvas cost one trip instead of two dozen.
+ * One canvas over a whole board for all its break effects, painted by a worker where the browser can
+ * hand a canvas to one: the page then only sends each frame's clock values, and rastering the effects
+ * (the bulk of a frame's work) leaves the main thread. Elsewhere the page paints the canvas itself.
  * Effects ask for a repaint on their clock ticks; the repaints of one frame are drawn together.
  */
 export class BreakOverlay {
   private readonly entries: OverlayEntry[] = [];
+  private readonly ids = new Map<OverlayEntry, number>();
   private readonly offsets = new Map<OverlayEntry, { x: number; y: number }>();
+  private added: OverlayEffect[] = [];
+  private removed: number[] = [];
+  private nextId = 1;
   private margin = 0;
+  private size = "";
   private queued = false;
   private inked = false;
+  private seq = 0;
+  private worker: Worker | null = null;
+  private local: { ctx: CanvasRenderingContext2D; painter: OverlayPainter } | null = null;
+  private attached: HTMLCanvasElement | null = null;
 
   /** Host and canvas are read when painting, so effects can join before the host has mounted. */
   constructor(
@@ -37,7 +56,10 @@ export class BreakOverlay {
   ) {}
 
   add(entry: OverlayEntry): () => void {
+    const id = this.nextId++;
+    this.ids.set(entry, id);
     this.entries.push(entry);
+    this.added.push({ id, ...entry.effect });
     // Later cells of the board draw over earlier ones, whatever order the effects started in.
     this.entries.sort((a, b) =>
       a.root.compareDocumentPosition(b.root) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
@@ -46,6 +68,10 @@ export class BreakOverlay {
     return () => {
       this.entries.splice(this.entries.indexOf(entry), 1);
       this.offsets.delete(entry);
+      this.ids.delete(entry);
+      const pending = this.added.findIndex((effect) => effect.id === id);
+      if (pending >= 0) this.added.splice(pending, 1);
+      else this.removed.push(id);
       this.invalidate();
     };
   }
@@ -66,6 +92,13 @@ export class BreakOverlay {
     this.invalidate();
   }
 
+  /** Stops the worker, if one paints; the host calls this when it goes. */
+  dispose(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.local = null;
+  }
+
   private offsetOf(entry: OverlayEntry): { x: number; y: number } {
     let offset = this.offsets.get(entry);
     if (!offset) {
@@ -77,36 +110,85 @@ export class BreakOverlay {
     return offset;
   }
 
+  /** Hands the canvas to a worker where the browser allows it, else paints it here. */
+  private attach(canvas: HTMLCanvasElement): boolean {
+    if (this.attached === canvas) return this.worker !== null || this.local !== null;
+    this.attached = canvas;
+    if (typeof Worker !== "undefined" && typeof canvas.transferControlToOffscreen === "function") {
+      try {
+        const offscreen = canvas.transferControlToOffscreen();
+        const worker = new Worker(new URL("./break_overlay_worker.ts", import.meta.url), { type: "module" });
+        worker.onmessage = (event: MessageEvent<OverlayPainted>) => {
+          canvas.dataset.painted = String(event.data.seq);
+        };
+        const start: OverlayRequest = { type: "start", canvas: offscreen, dpr: this.dpr };
+        worker.postMessage(start, [offscreen]);
+        this.worker = worker;
+        return true;
+      } catch {
+        // A canvas already handed over cannot be drawn on here either; it stays empty.
+        return false;
+      }
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return false;
+    this.local = { ctx, painter: new OverlayPainter(this.dpr) };
+    return true;
+  }
+
   private paint(): void {
     const host = this.hostRef.current;
     const canvas = this.canvasRef.current;
-    const ctx = canvas?.getContext("2d");
-    if (!host || !canvas || !ctx) return;
-    if (this.entries.length === 0 && !this.inked) return;
+    if (!host || !canvas || !this.attach(canvas)) return;
+    if (this.entries.length === 0 && !this.inked && this.removed.length === 0) return;
     const reach = Math.max(0, ...this.entries.map((entry) => entry.reach()));
     const width = host.clientWidth;
     const height = host.clientHeight;
     const margin = Math.min(maxMargin, Math.max(this.margin, Math.ceil(reach / marginStep) * marginStep));
-    if (margin !== this.margin || canvas.dataset.size !== `${width}x${height}`) {
+    if (margin !== this.margin || this.size !== `${width}x${height}`) {
       this.margin = margin;
-      this.resize(canvas, width, height);
+      this.size = `${width}x${height}`;
+      this.place(canvas, width, height);
     }
-    const scale = this.dpr;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    for (const entry of this.entries) {
+    const placements: OverlayPlacement[] = this.entries.map((entry) => {
       const { x, y } = this.offsetOf(entry);
-      ctx.setTransform(scale, 0, 0, scale, (x + this.margin) * scale, (y + this.margin) * scale);
-      entry.paint(ctx);
+      return { id: this.ids.get(entry)!, x, y, value: entry.value() };
+    });
+    const added = this.added;
+    const removed = this.removed;
+    this.added = [];
+    this.removed = [];
+    const side = { width: width + 2 * margin, height: height + 2 * margin };
+    if (this.worker) {
+      const frame: OverlayRequest = {
+        type: "frame",
+        seq: ++this.seq,
+        ...side,
+        margin,
+        added,
+        removed,
+        placements,
+      };
+      canvas.dataset.sent = String(frame.seq);
+      this.worker.postMessage(frame);
+    } else if (this.local) {
+      const { ctx, painter } = this.local;
+      for (const id of removed) painter.remove(id);
+      for (const effect of added) painter.add(effect);
+      const pixelWidth = Math.max(1, Math.round(side.width * this.dpr));
+      const pixelHeight = Math.max(1, Math.round(side.height * this.dpr));
+      if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+        canvas.width = pixelWidth;
+        canvas.height = pixelHeight;
+      }
+      painter.paint(ctx, pixelWidth, pixelHeight, margin, placements);
     }
     this.inked = this.entries.length > 0;
   }
 
-  private resize(canvas: HTMLCanvasElement, width: number, height: number): void {
+  private place(canvas: HTMLCanvasElement, width: number, height: number): void {
     const m = this.margin;
     canvas.dataset.size = `${width}x${height}`;
-    canvas.width = Math.max(1, Math.round((width + 2 * m) * this.dpr));
-    canvas.height = Math.max(1, Math.round((height + 2 * m) * this.dpr));
     Object.assign(canvas.style, {
       left: `${-m}px`,
       top: `${-m}px`,
@@ -122,13 +204,15 @@ export interface BreakEffectHostProps {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** Stacking order of the overlay among the host's children (for cells that set their own). */
+  overlayZIndex?: number;
 }
 
 /**
  * The positioned box a board lays its cells out in: every `GemBreakEffect` inside it paints on one
  * overlay canvas above its content instead of a canvas of its own.
  */
-export function BreakEffectHost({ children, style, className }: BreakEffectHostProps) {
+export function BreakEffectHost({ children, style, className, overlayZIndex }: BreakEffectHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [overlay] = useState(
@@ -138,16 +222,24 @@ export function BreakEffectHost({ children, style, className }: BreakEffectHostP
 
   useLayoutEffect(() => {
     overlay.relayout();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => overlay.relayout());
-    observer.observe(hostRef.current!);
-    return () => observer.disconnect();
+    const observer =
+      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => overlay.relayout());
+    observer?.observe(hostRef.current!);
+    return () => {
+      observer?.disconnect();
+      overlay.dispose();
+    };
   }, [overlay]);
 
   return (
     <div ref={hostRef} className={className} style={{ position: "relative", ...style }}>
       <BreakOverlayContext.Provider value={overlay}>{children}</BreakOverlayContext.Provider>
-      <canvas ref={canvasRef} className="break-overlay" aria-hidden style={overlayStyle} />
+      <canvas
+        ref={canvasRef}
+        className="break-overlay"
+        aria-hidden
+        style={overlayZIndex === undefined ? overlayStyle : { ...overlayStyle, zIndex: overlayZIndex }}
+      />
     </div>
   );
 }

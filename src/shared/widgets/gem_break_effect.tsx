@@ -12,7 +12,7 @@ import {
 } from "./painters/break_frame";
 import { paintBreakFrame } from "./painters/break_painter";
 import { makeBreakPlan } from "./painters/break_plan";
-import { breakSprites } from "./painters/break_sprites";
+import { breakSprites, tileSpriteHalf } from "./painters/break_sprites";
 import { isRoundKind } from "./painters/tile_shape";
 
 export interface GemBreakEffectProps {
@@ -50,12 +50,16 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
   const rootRef = useRef<HTMLDivElement>(null);
   const overlay = useContext(BreakOverlayContext);
   const circle = isRoundKind(look.id);
-  const sprites = useMemo(() => breakSprites(look, size, plan, dpr), [look, size, plan, dpr]);
+  // On a shared overlay the overlay's painter keeps the sprites.
+  const sprites = useMemo(
+    () => (overlay ? null : breakSprites(look, size, plan, dpr)),
+    [overlay, look, size, plan, dpr],
+  );
 
   const frameAt = (value: number) =>
     reduced ? describeFadeFrame(value) : describeBreakFrame(plan, look.color, size, value);
   const reachAt = (frame: BreakFrame) =>
-    reduced ? sprites.tile.half - size / 2 : frameOverhang(frame, plan, size, circle);
+    reduced ? tileSpriteHalf(size, plan.tier) - size / 2 : frameOverhang(frame, plan, size, circle);
   // Without a host the effect has a canvas of its own. It grows (never shrinks) to what the frames drawn
   // so far need past the square: most frames are clipped to it, so most effects keep a cell-sized canvas.
   const marginRef = useRef(-1);
@@ -69,7 +73,7 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
       sizeCanvas(canvas, size + 2 * marginRef.current, marginRef.current, dpr);
     }
     const ctx = canvas.getContext("2d");
-    if (!ctx) return;
+    if (!ctx || !sprites) return;
     const margin = marginRef.current;
     const scale = canvas.width / (size + 2 * margin);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -88,12 +92,14 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
 
   useLayoutEffect(() => {
     if (!overlay || !rootRef.current) return;
+    const { id, symbol, color } = look;
     return overlay.add({
       root: rootRef.current,
+      effect: { look: { id, symbol, color }, size, plan, reduced },
+      value: () => clock.value,
       reach: () => drawRef.current.reachAt(drawRef.current.frameAt(clock.value)),
-      paint: (ctx) => paintBreakFrame(ctx, drawRef.current.frameAt(clock.value), size, sprites),
     });
-  }, [overlay, clock, size, sprites]);
+  }, [overlay, clock, size, look, plan, reduced]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new cell size or pixel ratio starts the canvas afresh
   useLayoutEffect(() => {

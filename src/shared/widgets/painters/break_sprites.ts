@@ -105,13 +105,20 @@ function paintShapeShadow(
   ctx.restore();
 }
 
+/** Half the side of a tier's tile sprite: the tile, the potent tier's fixed shadow, and a pixel to spare. */
+export function tileSpriteHalf(size: number, tier: BreakPlan["tier"]): number {
+  const shadow = tierStyles[tier].tileShadow;
+  const fixed = shadow && shadow.color === null ? shadow : null;
+  return size / 2 + (fixed ? fixed.spread + blurReach(fixed.blur) : 0) + 1;
+}
+
 /** The gem tile as a tier draws it: shape by kind, fill, rim, symbol, and a fixed shadow for the potent tier. */
 export function tileSprite(look: GemLook, size: number, tier: BreakPlan["tier"], dpr: number): Sprite {
   const style = tierStyles[tier];
   const circle = isRoundKind(look.id);
   const shadow = style.tileShadow && style.tileShadow.color === null ? style.tileShadow : null;
   return cached(`t:${look.id}:${look.color}:${look.symbol}:${size}:${tier}:${dpr}`, () => {
-    const half = size / 2 + (shadow ? shadow.spread + blurReach(shadow.blur) : 0) + 1;
+    const half = tileSpriteHalf(size, tier);
     return paintSprite(half, dpr, (ctx) => {
       if (shadow) paintShapeShadow(ctx, half, size, circle, look.color, shadow.blur, shadow.spread);
       const x = half - size / 2;

@@ -1,0 +1,43 @@
+import { describeBreakFrame, describeFadeFrame } from "./break_frame";
+import { type BreakSprites, paintBreakFrame } from "./break_painter";
+import { breakSprites } from "./break_sprites";
+import type { OverlayEffect, OverlayPlacement } from "./overlay_protocol";
+
+/** The effects of one overlay and their sprites, painted as a list of placements. */
+export class OverlayPainter {
+  private readonly effects = new Map<number, { effect: OverlayEffect; sprites: BreakSprites }>();
+
+  constructor(private readonly dpr: number) {}
+
+  add(effect: OverlayEffect): void {
+    const sprites = breakSprites(effect.look, effect.size, effect.plan, this.dpr);
+    this.effects.set(effect.id, { effect, sprites });
+  }
+
+  remove(id: number): void {
+    this.effects.delete(id);
+  }
+
+  /** Clears the canvas and paints every placement, with the host's top-left corner `margin` in. */
+  paint(
+    ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+    pixelWidth: number,
+    pixelHeight: number,
+    margin: number,
+    placements: readonly OverlayPlacement[],
+  ): void {
+    const scale = this.dpr;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    for (const { id, x, y, value } of placements) {
+      const known = this.effects.get(id);
+      if (!known) continue;
+      const { effect, sprites } = known;
+      const frame = effect.reduced
+        ? describeFadeFrame(value)
+        : describeBreakFrame(effect.plan, effect.look.color, effect.size, value);
+      ctx.setTransform(scale, 0, 0, scale, (x + margin) * scale, (y + margin) * scale);
+      paintBreakFrame(ctx as CanvasRenderingContext2D, frame, effect.size, sprites);
+    }
+  }
+}
