@@ -1,4 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { GemLook } from "./gem_look";
 import { OverlayPainter } from "./painters/overlay_painter";
 import type {
   OverlayEffect,
@@ -90,6 +91,18 @@ export class BreakOverlay {
   relayout(): void {
     this.offsets.clear();
     this.invalidate();
+  }
+
+  /** Has the worker make the sprites of these gems at this size ahead of their first break. */
+  warm(looks: readonly GemLook[], size: number): void {
+    const canvas = this.canvasRef.current;
+    if (!canvas || !this.attach(canvas) || !this.worker) return;
+    const request: OverlayRequest = {
+      type: "warm",
+      looks: looks.map(({ id, symbol, color }) => ({ id, symbol, color })),
+      size,
+    };
+    this.worker.postMessage(request);
   }
 
   /** Stops the worker, if one paints; the host calls this when it goes. */
@@ -206,13 +219,15 @@ export interface BreakEffectHostProps {
   className?: string;
   /** Stacking order of the overlay among the host's children (for cells that set their own). */
   overlayZIndex?: number;
+  /** Gem kinds that may break inside, at this size: their sprites are made before the first break. */
+  warm?: { looks: readonly GemLook[]; size: number };
 }
 
 /**
  * The positioned box a board lays its cells out in: every `GemBreakEffect` inside it paints on one
  * overlay canvas above its content instead of a canvas of its own.
  */
-export function BreakEffectHost({ children, style, className, overlayZIndex }: BreakEffectHostProps) {
+export function BreakEffectHost({ children, style, className, overlayZIndex, warm }: BreakEffectHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [overlay] = useState(
@@ -230,6 +245,12 @@ export function BreakEffectHost({ children, style, className, overlayZIndex }: B
       overlay.dispose();
     };
   }, [overlay]);
+
+  const warmLooks = warm?.looks;
+  const warmSize = warm?.size;
+  useLayoutEffect(() => {
+    if (warmLooks && warmSize) overlay.warm(warmLooks, warmSize);
+  }, [overlay, warmLooks, warmSize]);
 
   return (
     <div ref={hostRef} className={className} style={{ position: "relative", ...style }}>

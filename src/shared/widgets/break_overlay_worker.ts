@@ -29,6 +29,10 @@ scope.onmessage = (event: MessageEvent<OverlayRequest>) => {
     return;
   }
   if (!painter) return;
+  if (message.type === "warm") {
+    painter.warm(message.looks, message.size, (task) => setTimeout(task, 0));
+    return;
+  }
   for (const id of message.removed) painter.remove(id);
   for (const effect of message.added) painter.add(effect);
   latest = message;

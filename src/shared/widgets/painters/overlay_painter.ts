@@ -1,6 +1,7 @@
+import type { GemLook } from "../gem_look";
 import { describeBreakFrame, describeFadeFrame } from "./break_frame";
 import { type BreakSprites, paintBreakFrame } from "./break_painter";
-import { breakSprites } from "./break_sprites";
+import { breakSprites, flameSprite, particleSprite, tileShadowSprite, tileSprite } from "./break_sprites";
 import type { OverlayEffect, OverlayPlacement } from "./overlay_protocol";
 
 /** The effects of one overlay and their sprites, painted as a list of placements. */
@@ -12,6 +13,31 @@ export class OverlayPainter {
   add(effect: OverlayEffect): void {
     const sprites = breakSprites(effect.look, effect.size, effect.plan, this.dpr);
     this.effects.set(effect.id, { effect, sprites });
+  }
+
+  /**
+   * Makes, a few at a time between frames, every sprite an effect of one of `looks` at `size` can need:
+   * making them when an effect starts would hold up its first frames.
+   */
+  warm(looks: readonly GemLook[], size: number, later: (task: () => void) => void): void {
+    // Particle diameters run from 4 to 16 (whole pixels in the sprite cache) whatever the tier.
+    const tasks: (() => void)[] = [() => flameSprite(this.dpr)];
+    for (const tier of ["normal", "potent", "inferno"] as const) {
+      for (const look of looks) {
+        tasks.push(() => {
+          tileSprite(look, size, tier, this.dpr);
+          tileShadowSprite(look, size, tier, this.dpr);
+        });
+        tasks.push(() => {
+          for (let d = 4; d <= 16; d++) particleSprite(look.color, d, tier, this.dpr);
+        });
+      }
+    }
+    const next = () => {
+      tasks.shift()?.();
+      if (tasks.length > 0) later(next);
+    };
+    later(next);
   }
 
   remove(id: number): void {

@@ -22,6 +22,8 @@ export interface OverlayPlacement {
 /** From the page to the overlay's worker. */
 export type OverlayRequest =
   | { readonly type: "start"; readonly canvas: OffscreenCanvas; readonly dpr: number }
+  /** Gems that may break at this size: their sprites are made ahead, so an effect shows from its first frame. */
+  | { readonly type: "warm"; readonly looks: readonly GemLook[]; readonly size: number }
   | {
       readonly type: "frame";
       /** Counts the frames sent; the worker answers with the last one it painted. */

@@ -1,5 +1,7 @@
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { BreakEffectHost } from "../../../../shared/widgets/break_overlay";
 import type { Gem } from "../../data/models/gem_model";
+import { gemTypes } from "../../domain/gem_types";
 import type { BoardEngine } from "../game_screen_engine";
 import { BoardBackground, BreakCell, FocusCursor, GemCell } from "./board_cells";
 import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
@@ -119,35 +121,42 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
         style={{ position: "absolute", left: 0, top: 0, width: 8 * gemSize, height: 8 * gemSize }}
       >
         <BoardBackground size={gemSize} />
-        {items.map((item) =>
-          item.gem.isMatched ? (
-            <BreakCell
-              key={item.key}
-              gem={item.gem}
-              row={item.row}
-              col={item.col}
-              size={gemSize}
-              matchCount={engine.lastMatchCount}
-            />
-          ) : (
-            <GemCell
-              key={item.key}
-              gem={item.gem}
-              row={item.row}
-              col={item.col}
-              size={gemSize}
-              selected={item.gem === selected}
-              hinted={hinted?.has(item.row * boardCells + item.col) ?? false}
-              label={cellLabel(
-                item.gem,
-                item.row,
-                item.col,
-                item.gem === selected,
-                hinted?.has(item.row * boardCells + item.col) ?? false,
-              )}
-            />
-          ),
-        )}
+        {/* All break effects share one overlay above the cells, painted off the main thread where possible. */}
+        <BreakEffectHost
+          style={breakHostStyle}
+          overlayZIndex={breakOverlayZIndex}
+          warm={{ looks: gemTypes, size: gemSize }}
+        >
+          {items.map((item) =>
+            item.gem.isMatched ? (
+              <BreakCell
+                key={item.key}
+                gem={item.gem}
+                row={item.row}
+                col={item.col}
+                size={gemSize}
+                matchCount={engine.lastMatchCount}
+              />
+            ) : (
+              <GemCell
+                key={item.key}
+                gem={item.gem}
+                row={item.row}
+                col={item.col}
+                size={gemSize}
+                selected={item.gem === selected}
+                hinted={hinted?.has(item.row * boardCells + item.col) ?? false}
+                label={cellLabel(
+                  item.gem,
+                  item.row,
+                  item.col,
+                  item.gem === selected,
+                  hinted?.has(item.row * boardCells + item.col) ?? false,
+                )}
+              />
+            ),
+          )}
+        </BreakEffectHost>
         {keyboard.showCursor && (
           <FocusCursor row={keyboard.cursor.row} col={keyboard.cursor.col} size={gemSize} />
         )}
@@ -155,6 +164,10 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
     </div>
   );
 }
+
+const breakHostStyle = { position: "absolute", inset: 0 } as const;
+/** Above every cell view (their z-indices run from 1 to 64), below the focus cursor. */
+const breakOverlayZIndex = 1 + boardCells * boardCells;
 
 /** A tap on a cell view: the gem's cell at the moment of the tap. */
 function tapGem(engine: BoardEngine, gemId: string): void {
