@@ -1,0 +1,103 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gemTypes } from "../../features/game/domain/gem_types";
+import { BreakEffectHost } from "./break_overlay";
+import { GemBreakEffect } from "./gem_break_effect";
+import type { OverlayRequest } from "./painters/overlay_protocol";
+
+/** Stands in for the overlay's worker: keeps every request the page sends. */
+class FakeWorker {
+  static last: FakeWorker | null = null;
+  readonly sent: OverlayRequest[] = [];
+  terminated = false;
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  constructor() {
+    FakeWorker.last = this;
+  }
+  postMessage(message: OverlayRequest): void {
+    this.sent.push(message);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const frames = () =>
+  FakeWorker.last!.sent.filter((m): m is Extract<OverlayRequest, { type: "frame" }> => m.type === "frame");
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  FakeWorker.last = null;
+  vi.stubGlobal("Worker", FakeWorker);
+  Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
+    configurable: true,
+    value: () => ({}),
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+});
+
+function Board({ kinds, progress = 0.3 }: { kinds: number[]; progress?: number }) {
+  return (
+    <BreakEffectHost warm={{ looks: gemTypes, size: 40 }}>
+      {kinds.map((kind) => (
+        <GemBreakEffect
+          key={kind}
+          gem={{ type: gemTypes[kind] }}
+          size={40}
+          matchCount={4}
+          progress={progress}
+        />
+      ))}
+    </BreakEffectHost>
+  );
+}
+
+describe("break overlay painted by a worker", () => {
+  it("hands the canvas over once, warms the gems' sprites, and sends each effect's fixed part only once", async () => {
+    const { rerender } = render(<Board kinds={[1, 2]} />);
+    await settle();
+    const worker = FakeWorker.last!;
+    expect(worker.sent.filter((m) => m.type === "start")).toHaveLength(1);
+    expect(worker.sent.find((m) => m.type === "warm")).toMatchObject({ size: 40 });
+    const joined = frames().flatMap((f) => f.added);
+    expect(joined.map((e) => e.look.id)).toEqual([1, 2]);
+    expect(
+      frames()
+        .at(-1)!
+        .placements.map((p) => p.value),
+    ).toEqual([0.3, 0.3]);
+
+    rerender(<Board kinds={[1, 2]} progress={0.6} />);
+    await settle();
+    expect(frames().flatMap((f) => f.added)).toHaveLength(2);
+    expect(
+      frames()
+        .at(-1)!
+        .placements.map((p) => p.value),
+    ).toEqual([0.6, 0.6]);
+  });
+
+  it("tells the worker which effects left, paints an empty frame after the last, and stops the worker with the host", async () => {
+    const { rerender, unmount } = render(<Board kinds={[1, 2]} />);
+    await settle();
+    const ids = frames().flatMap((f) => f.added.map((e) => e.id));
+    rerender(<Board kinds={[2]} />);
+    await settle();
+    expect(frames().at(-1)!.removed).toEqual([ids[0]]);
+    rerender(<Board kinds={[]} />);
+    await settle();
+    expect(frames().at(-1)).toMatchObject({ removed: [ids[1]], placements: [] });
+    unmount();
+    expect(FakeWorker.last!.terminated).toBe(true);
+  });
+
+  it("sends one frame for all the effects that change in one tick", async () => {
+    render(<Board kinds={[0, 1, 2, 3, 4, 5]} />);
+    await settle();
+    expect(frames().filter((f) => f.added.length > 0)).toHaveLength(1);
+  });
+});
