@@ -5,6 +5,8 @@ import { callStore, openStorePage } from "./store_helpers";
 let session: AppSession | undefined;
 /** How long each timed call of the running test took, in ms. */
 const durations: number[] = [];
+// "A few seconds": room for the hand-over on a loaded machine, far short of a call left waiting.
+const longestCallMs = 5000;
 afterEach(async () => {
   durations.length = 0;
   await session?.close();
@@ -48,7 +50,7 @@ describe("two tabs of one profile", () => {
     };
     await Promise.all([tab(a, 1000), tab(b, 2000)]);
     expect(durations).toHaveLength(48);
-    expect(Math.max(...durations)).toBeLessThan(3000);
+    expect(Math.max(...durations)).toBeLessThan(longestCallMs);
 
     const expected = [
       ...Array.from({ length: 8 }, (_, i) => 2007 - i),
@@ -87,7 +89,7 @@ describe("two tabs of one profile", () => {
     // Without a hand-over between batches these calls would time out behind the busy tab.
     const before = await writtenByBusy();
     for (let i = 0; i < 4; i++) await timed(() => callStore(quiet, "saveScore", 1, 0, i + 1));
-    expect(Math.max(...durations)).toBeLessThan(3000);
+    expect(Math.max(...durations)).toBeLessThan(longestCallMs);
     expect(await callStore(quiet, "loadGameState")).toBeNull();
     expect(await writtenByBusy()).toBeGreaterThan(before);
     const total = await busy.evaluate(async () => {

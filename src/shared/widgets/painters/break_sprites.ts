@@ -40,17 +40,34 @@ function emptyImage(): CanvasImageSource {
 
 // Blurred particles are soft anyway: two device pixels per logical pixel keep them sharp enough at a third of the memory.
 const particleScaleLimit = 2;
-const cache = new Map<string, Sprite>();
+const cache = new Map<string, { sprite: Sprite; bytes: number }>();
+let cachedBytes = 0;
 
-// Sizes change only when the screen does; forgetting everything past this bound keeps memory flat.
-const cacheLimit = 2000;
+// Sizes change only when the screen does; past this budget the sprites used longest ago are dropped,
+// so memory stays flat however long the game runs, and the ones in use are not painted again.
+const cacheByteLimit = 40 * 1024 * 1024;
+
+function spriteBytes(sprite: Sprite): number {
+  const image = sprite.image as { width?: number; height?: number };
+  return (image.width ?? 1) * (image.height ?? 1) * 4;
+}
 
 function cached(key: string, make: () => Sprite): Sprite {
-  let sprite = cache.get(key);
-  if (!sprite) {
-    if (cache.size >= cacheLimit) cache.clear();
-    sprite = make();
-    cache.set(key, sprite);
+  const hit = cache.get(key);
+  if (hit) {
+    // Map order is the use order: the first entry is the one used longest ago.
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit.sprite;
+  }
+  const sprite = make();
+  const bytes = spriteBytes(sprite);
+  cache.set(key, { sprite, bytes });
+  cachedBytes += bytes;
+  for (const [oldKey, entry] of cache) {
+    if (cachedBytes <= cacheByteLimit || oldKey === key) break;
+    cache.delete(oldKey);
+    cachedBytes -= entry.bytes;
   }
   return sprite;
 }
@@ -179,7 +196,9 @@ export function flameSprite(dpr: number): Sprite {
 function glowRatioKey(ratio: number): number {
   if (ratio < 4) return Math.round(ratio * 8) / 8;
   if (ratio < 20) return Math.round(ratio * 2) / 2;
-  return Math.round(ratio);
+  // Past 20 deviations the rim is nearly crisp: steps of about 10 %, and one crisp disc from 160 on.
+  const step = Math.round(Math.log(ratio / 20) / Math.log(1.1));
+  return Math.min(160, Math.round(20 * 1.1 ** step));
 }
 
 /** A glow disc stretched over its whole square: radius `ratio` deviations, reaching three past its edge. */
