@@ -1,6 +1,6 @@
 import "@fontsource/orbitron/400.css";
 import "@fontsource/orbitron/700.css";
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { getAppRouter } from "../core/config/app_router";
 import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
 import { GameControllerScope } from "../features/game/presentation/game_controller_scope";
@@ -19,6 +19,9 @@ export function PrismoraMatchApp() {
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
     root.style.colorScheme = "dark";
   }, [theme]);
+
+  // Effects run once the first frame is committed, so the other screens' code never delays it.
+  useEffect(() => router.prefetchScreens(), [router]);
 
   return (
     <GameControllerScope>

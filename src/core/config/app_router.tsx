@@ -1,9 +1,17 @@
 import type { ReactNode } from "react";
-import { GamePage } from "../../features/game/presentation/game_page";
 import { LoadingPage } from "../../features/loading/presentation/loading_page";
-import { MenuPage } from "../../features/menu/presentation/menu_page";
 import { splitLocation } from "../../shared/navigation/route_stack";
+import { LazyScreen, LazyScreenView } from "./lazy_screen";
 import { NotFoundPage } from "./not_found_page";
+
+// The loading screen is all a start needs to draw its first frame; the menu and the game screen
+// (with the engine, the sheets and the effects) load while it shows, or on a deep link.
+const menuScreen = new LazyScreen(() =>
+  import("../../features/menu/presentation/menu_page").then((module) => module.MenuPage),
+);
+const gameScreen = new LazyScreen(() =>
+  import("../../features/game/presentation/game_page").then((module) => module.GamePage),
+);
 
 export interface AppRoute {
   path: string;
@@ -15,12 +23,14 @@ export interface AppRouter {
   /** The location the router opened on, chosen once when the router was created. */
   initialLocation: { path: string; search: string };
   buildScreen(path: string): ReactNode;
+  /** Starts loading the screens that are not on the first frame's path. */
+  prefetchScreens(): void;
 }
 
 const routes: readonly AppRoute[] = [
   { path: "/loading", build: () => <LoadingPage /> },
-  { path: "/", build: () => <MenuPage /> },
-  { path: "/game", build: () => <GamePage /> },
+  { path: "/", build: () => <LazyScreenView screen={menuScreen} /> },
+  { path: "/game", build: () => <LazyScreenView screen={gameScreen} /> },
 ];
 
 /** An ordinary start ("" or "/") opens the loading screen; any other location opens as it is. */
@@ -38,6 +48,10 @@ function createRouter(platformLocation: string): AppRouter {
     buildScreen(path) {
       const route = routes.find((candidate) => candidate.path === path);
       return route ? route.build() : <NotFoundPage />;
+    },
+    prefetchScreens() {
+      menuScreen.prefetch();
+      gameScreen.prefetch();
     },
   };
 }

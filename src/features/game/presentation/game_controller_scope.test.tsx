@@ -1,7 +1,8 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { GameController } from "../domain/controllers/game_controller";
-import { GameControllerScope, useGameController } from "./game_controller_scope";
+import { GameControllerScope } from "./game_controller_scope";
+import { useGameController } from "./use_game_controller";
 
 function fakeEngine() {
   const listeners = new Set<() => void>();

@@ -1,31 +1,33 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { GameController } from "../domain/controllers/game_controller";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import type { GameController } from "../domain/controllers/game_controller";
 
-interface GameControllerHolder {
-  /** The one engine, created on the first request. */
-  get(): GameController;
+export interface GameControllerHolder {
+  /** The one engine, made by `create` on the first request. */
+  get(create: () => GameController): GameController;
   /** The engine if it exists already. */
   peek(): GameController | null;
 }
 
-const GameControllerContext = createContext<GameControllerHolder | null>(null);
+export const GameControllerContext = createContext<GameControllerHolder | null>(null);
 
 /**
  * Holds the one GameController of the run. It is created lazily, the first time a screen asks
- * for it, shared by every screen below, and disposed when the scope itself is removed.
+ * for it, shared by every screen below, and disposed when the scope itself is removed. The scope
+ * knows the engine only as a type, so the engine's code loads with the game screen, not at start-up.
  */
 export function GameControllerScope({
   children,
-  create = () => new GameController(),
+  create,
 }: {
   children: ReactNode;
+  /** Overrides how the engine is made (tests). */
   create?: () => GameController;
 }) {
   const [holder] = useState<GameControllerHolder>(() => {
     let controller: GameController | null = null;
     return {
-      get: () => {
-        controller ??= create();
+      get: (factory) => {
+        controller ??= (create ?? factory)();
         return controller;
       },
       peek: () => controller,
@@ -35,16 +37,8 @@ export function GameControllerScope({
   return <GameControllerContext.Provider value={holder}>{children}</GameControllerContext.Provider>;
 }
 
-/** The engine, without subscribing to its notifications. */
-export function useGameControllerInstance(): GameController {
+export function useGameControllerHolder(): GameControllerHolder {
   const holder = useContext(GameControllerContext);
   if (!holder) throw new Error("useGameController needs a GameControllerScope above it");
-  return holder.get();
-}
-
-/** The engine; the calling component redraws on each of its notifications. */
-export function useGameController(): GameController {
-  const controller = useGameControllerInstance();
-  useSyncExternalStore(controller.subscribe, () => controller.version);
-  return controller;
+  return holder;
 }

@@ -9,7 +9,6 @@ import { orbitron } from "../../../shared/widgets/text_styles";
 import { framedBoardSize } from "./board/board_geometry";
 import { BoardView } from "./board/board_view";
 import { _buildHintIndicator } from "./board/hint_banner";
-import { useGameController } from "./game_controller_scope";
 import { _buildHeader } from "./game_header";
 import { columnGaps, useGemSize } from "./game_layout";
 import { _buildGameOver } from "./game_over_overlay";
@@ -17,6 +16,7 @@ import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
 import { useAnnouncement } from "./use_announcement";
 import { useFadeIn } from "./use_fade_in";
+import { useGameController } from "./use_game_controller";
 
 // No selection, long-press callout or double-tap zoom anywhere on the game screen.
 const screenStyle: CSSProperties = {
