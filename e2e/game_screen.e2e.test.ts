@@ -68,6 +68,14 @@ describe("game screen", () => {
     expect(await page.getByText("Nível Alcançado: 2", { exact: true }).isVisible()).toBe(true);
     expect(await button(session, "save-button").isDisabled()).toBe(true);
     expect(await button(session, "finalize-button").isDisabled()).toBe(true);
+    // The panel is drawn over the board: with the content made hit-testable again, what lies at a
+    // cell's centre beneath the panel is still the panel, whatever that cell's stacking order.
+    const under = await cellCenter(page, 5, 6);
+    const topmost = await page.evaluate(({ x, y }) => {
+      for (const element of document.querySelectorAll("[inert]")) element.removeAttribute("inert");
+      return document.elementFromPoint(x, y)?.closest("[data-testid='game-over']") !== null;
+    }, under);
+    expect(topmost).toBe(true);
     await tapCell(page, 3, 3);
     await page.waitForTimeout(200);
     expect(await selectedCell(page)).toBeNull();

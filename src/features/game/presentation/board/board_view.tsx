@@ -102,6 +102,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
         boxShadow: "0 0 20px 1px #7C3AED",
         touchAction: "none",
         outline: "none",
+        // The cells' z-indices order them among themselves only, never against the game-over panel.
+        isolation: "isolate",
       }}
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;
