@@ -18,7 +18,8 @@ export async function setup(project: TestProject) {
   const build = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
+    // Vitest sets NODE_ENV=test; the app under test is the production build.
+    env: { ...process.env, NODE_ENV: "production", PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
   });
   if (build.status !== 0) throw new Error("vite build failed");
   server = await preview({
