@@ -26,6 +26,15 @@ export class ScoreDbService implements ScoreStore {
 
   constructor(private readonly _open: StoreOpener = openWorkerStore) {}
 
+  /**
+   * Opens the database ahead of the first real call (the loading screen does this while it shows),
+   * so the ranking and a saved game are read without waiting for the engine to load. A failure is
+   * left for the next call, which tries again.
+   */
+  prepare(): void {
+    this._openDb().catch(() => {});
+  }
+
   _openDb(): Promise<StoreConnection> {
     if (this.database) return Promise.resolve(this.database);
     if (this.pendingOpen) return this.pendingOpen;

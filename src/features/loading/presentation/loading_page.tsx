@@ -13,6 +13,7 @@ import {
   loadingDepartureMs,
 } from "./loading_animations";
 import { _buildGem, _buildLoadingText, _buildLogo } from "./loading_blocks";
+import { warmUpStore } from "./warm_up_store";
 
 const fullTurn = 6.28318;
 
@@ -49,6 +50,8 @@ export function LoadingPage() {
       clearTimeout(departure);
     };
   }, [navigator]);
+
+  useEffect(() => warmUpStore(), []);
 
   useClockEffect(_controller, (v) => {
     const g = _glowAnimation(v);
