@@ -11,16 +11,12 @@
 // baseURL (the built app with its fixture pages, served by vite preview), durationMs (how long to record),
 // and collectFrames(page, durationMs) → intervals between animation frames recorded inside the page.
 // Set FRAMES_DURATION_MS to record longer or shorter, FRAMES_SCENES=A,B to run only some scenes.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
-import { preview, runnerImport } from "vite";
+import { startBuiltApp } from "../built_app.mjs";
 import { collectFrames, summarize } from "./measure.mjs";
 
-const root = resolve(import.meta.dirname, "../..");
 const throttle = 4;
 const durationMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
 const only = process.env.FRAMES_SCENES?.split(",").map((s) => s.trim());
@@ -47,35 +43,11 @@ async function loadScenes() {
   return scenes;
 }
 
-function build() {
-  const outDir = mkdtempSync(join(tmpdir(), "prismora-frames-"));
-  // The output folder is private to this run, so a build of the same project elsewhere does not collide.
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error", "--bypass-lock"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
-  });
-  if (result.status !== 0) throw new Error("vite build failed");
-  return outDir;
-}
-
 const scenes = await loadScenes();
-const outDir = build();
-const server = await preview({
-  root,
-  logLevel: "warn",
-  build: { outDir },
-  preview: { port: 0, host: "127.0.0.1", strictPort: false },
-});
-const { module: chromiumSetup } = await runnerImport(join(root, "e2e/chromium.ts"));
-const browser = await chromium.launch({
-  executablePath: chromiumSetup.chromiumExecutable(),
-  args: chromiumSetup.chromiumArgs,
-});
+const { origin, browser, close } = await startBuiltApp({ label: "frames", fixtures: true });
 
 try {
-  const address = server.httpServer.address();
-  const baseURL = `http://127.0.0.1:${address.port}`;
+  const baseURL = origin;
   const rows = [];
   for (const scene of scenes) {
     const context = await browser.newContext({ ...phone, baseURL });
@@ -106,7 +78,5 @@ try {
     console.log(`  ${row.scene.name}: ${row.scene.description}${row.note ? ` (${row.note})` : ""}`);
   }
 } finally {
-  await browser.close();
-  await new Promise((done) => server.httpServer.close(() => done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

@@ -1,15 +1,12 @@
 // npm run bench:size — what the first screen costs: the gzip size of the JavaScript and CSS requested
 // before the loading screen's first frame, and the time from navigation to that frame on localhost
 // under 4× CPU throttling. Medians over a few fresh starts and a few starts through the service worker.
-import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { preview, runnerImport } from "vite";
+import { startBuiltApp } from "../built_app.mjs";
 import { readFirstFrame, watchFirstFrame } from "./first_frame.mjs";
 
-const root = resolve(import.meta.dirname, "../..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttle = 4;
 const budget = { firstScreenGzipKB: 120, firstFrameMs: 300 };
@@ -27,18 +24,6 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-
-function build() {
-  mkdirSync(join(root, ".e2e-build"), { recursive: true });
-  const outDir = mkdtempSync(join(root, ".e2e-build", "bench-size-"));
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "" },
-  });
-  if (result.status !== 0) throw new Error("vite build failed");
-  return outDir;
-}
 
 /** One start of "/" in `page`, CPU slowed down; the first frame time and the files asked for by then. */
 async function measureStart(page, navigate) {
@@ -65,20 +50,7 @@ function sizesOf(outDir, origin, resources) {
   return files;
 }
 
-const outDir = build();
-const server = await preview({
-  root,
-  logLevel: "error",
-  build: { outDir },
-  preview: { port: 0, host: "127.0.0.1", strictPort: false },
-});
-const { port } = server.httpServer.address();
-const origin = `http://127.0.0.1:${port}`;
-const { module: chromiumSetup } = await runnerImport(join(root, "e2e/chromium.ts"));
-const browser = await chromium.launch({
-  executablePath: chromiumSetup.chromiumExecutable(),
-  args: chromiumSetup.chromiumArgs,
-});
+const { outDir, origin, browser, close } = await startBuiltApp({ label: "size", fixtures: false });
 
 try {
   const cold = [];
@@ -145,7 +117,5 @@ try {
   );
   console.log(`Requests to other origins: ${foreign.length ? foreign.join(", ") : "none"}`);
 } finally {
-  await browser.close();
-  await new Promise((done) => server.httpServer.close(() => done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

@@ -1,12 +1,7 @@
 // npm run bench:store — the store in Chromium on OPFS, through the app's own worker: cold and warm
 // open time, then the median ms of each operation with 10,000 rows in `scores`.
-import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { preview, runnerImport } from "vite";
+import { startBuiltApp } from "../built_app.mjs";
 
-const root = resolve(import.meta.dirname, "../..");
 const openRuns = Number(process.env.BENCH_OPEN_RUNS ?? 5);
 const opRuns = Number(process.env.BENCH_RUNS ?? 40);
 const rankingRows = 10_000;
@@ -17,18 +12,6 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-function build() {
-  mkdirSync(join(root, ".e2e-build"), { recursive: true });
-  const outDir = mkdtempSync(join(root, ".e2e-build", "bench-store-"));
-  const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "error"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
-  });
-  if (result.status !== 0) throw new Error("vite build failed");
-  return outDir;
-}
 
 async function openFixture(page, navigate) {
   await navigate();
@@ -67,22 +50,10 @@ const timeOperation = (page, op, runs) =>
     [op, runs],
   );
 
-const outDir = build();
-const server = await preview({
-  root,
-  logLevel: "error",
-  build: { outDir },
-  preview: { port: 0, host: "127.0.0.1", strictPort: false },
-});
-const { port } = server.httpServer.address();
-const { module: chromiumSetup } = await runnerImport(join(root, "e2e/chromium.ts"));
-const browser = await chromium.launch({
-  executablePath: chromiumSetup.chromiumExecutable(),
-  args: chromiumSetup.chromiumArgs,
-});
+const { origin, browser, close } = await startBuiltApp({ label: "store", fixtures: true });
 
 try {
-  const baseURL = `http://127.0.0.1:${port}`;
+  const baseURL = origin;
   const cold = [];
   const warm = [];
   for (let run = 0; run < openRuns; run++) {
@@ -152,7 +123,5 @@ try {
     `  loadGameState taken over from another tab, median ${ms(median(handover.slice(1)))} (n=${handover.length - 1})`,
   );
 } finally {
-  await browser.close();
-  await new Promise((done) => server.httpServer.close(() => done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
