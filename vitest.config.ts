@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 // Packages shipped as extensionless ES modules that Node cannot load on its own.
 const inlineDeps = ["@material/material-color-utilities"];
 
+const timedBrowserTests = ["e2e/store_tabs.e2e.test.ts", "e2e/store_crash.e2e.test.ts"];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -30,6 +32,7 @@ export default defineConfig({
         test: {
           name: "e2e",
           include: ["e2e/**/*.e2e.test.ts"],
+          exclude: timedBrowserTests,
           environment: "node",
           globalSetup: ["e2e/global_setup.ts"],
           testTimeout: 60_000,
@@ -37,6 +40,20 @@ export default defineConfig({
           maxWorkers: 4,
           // Browser tests run after the unit tests, in a group of their own.
           sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        test: {
+          name: "e2e-serial",
+          include: timedBrowserTests,
+          environment: "node",
+          globalSetup: ["e2e/global_setup.ts"],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          maxWorkers: 1,
+          // Last and one at a time: these time real storage calls across tabs and browser restarts,
+          // which a machine busy with the other browser tests would slow past their bounds.
+          sequence: { groupOrder: 2 },
         },
       },
     ],
