@@ -3,6 +3,8 @@ import { readBoard } from "./board_helpers";
 import { type AppSession, newSession } from "./harness";
 import { type SavedGameCounters, seedSavedGame } from "./store_helpers";
 
+export { noMoves } from "../src/features/game/domain/testing/boards";
+
 /**
  * Three kinds on diagonals, with two planted moves: (6,2) down makes "333" in row 7, and (2,0)
  * down makes "222" in row 3. No other swap near them makes a line.
@@ -16,18 +18,6 @@ export const twoMoves = [
   "20120120",
   "01301201",
   "33012012",
-];
-
-/** No line and no swap that makes one. */
-export const noMoves = [
-  "01201201",
-  "12012012",
-  "20120120",
-  "01201201",
-  "12012012",
-  "20120120",
-  "01201201",
-  "12012012",
 ];
 
 /** A session whose saved game holds `board`, with the game screen open on it once it has resumed. */

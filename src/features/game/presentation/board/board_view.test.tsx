@@ -2,6 +2,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Gem } from "../../data/models/gem_model";
 import { gemTypes } from "../../domain/gem_types";
+import { noMoves } from "../../domain/testing/boards";
 import type { BoardEngine } from "../game_screen_engine";
 import { BoardView } from "./board_view";
 
@@ -20,16 +21,7 @@ function engineOf(rows: string[]): BoardEngine & { grid: (Gem | null)[][] } {
   };
 }
 
-const board = [
-  "01201201",
-  "12012012",
-  "20120120",
-  "01201201",
-  "12012012",
-  "20120120",
-  "01201201",
-  "12012012",
-];
+const board = noMoves;
 const cellOf = (id: string) => document.querySelector<HTMLElement>(`[data-gem-id="${id}"]`);
 
 afterEach(cleanup);
