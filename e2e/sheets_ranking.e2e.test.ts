@@ -135,7 +135,7 @@ describe("ranking sheet", () => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  it("opens nothing over the game when the menu is covered while the query waits", async () => {
+  it("opens nothing for a press made before the menu was covered, even when the answer comes after it shows again", async () => {
     session = await newSession();
     const lock = await holdStoreLock(session);
     const { page } = await startMenu(session);
@@ -143,13 +143,14 @@ describe("ranking sheet", () => {
     await page.waitForTimeout(300);
     await page.getByRole("button", { name: /A VASTRELA DOS GEMAS/ }).tap();
     await expect.poll(() => visibleRoute(page)).toBe("/game");
-    await lock.release();
-    await page.waitForTimeout(1000);
-    expect(await page.locator(".bottom-sheet").count()).toBe(0);
-
-    // Back on the menu, a new press opens one sheet; the dropped answer opens none.
     await page.goBack();
     await expect.poll(() => visibleRoute(page)).toBe("/");
+    // The answer to the old press can only come now, with the menu showing.
+    await lock.release();
+    await page.waitForTimeout(1500);
+    expect(await page.locator(".bottom-sheet").count()).toBe(0);
+
+    // A new press opens one sheet.
     await openRanking(page);
     expect(await page.locator(".bottom-sheet").count()).toBe(1);
     expect(session.pageErrors).toEqual([]);

@@ -54,6 +54,12 @@ export function MenuPage() {
   // Asynchronous steps look here before touching the screen.
   const shownRef = useRef({ mounted: false, active });
   shownRef.current.active = active;
+  // A ranking press belongs to the menu as it was: covering the menu drops its answer, even one
+  // that arrives after the menu shows again. A newer press drops an older one's answer too.
+  const rankingPressRef = useRef(0);
+  useLayoutEffect(() => {
+    if (!active) rankingPressRef.current += 1;
+  }, [active]);
 
   const contentRef = useRef<HTMLDivElement>(null);
   const titleBlockRef = useRef<HTMLDivElement>(null);
@@ -85,6 +91,7 @@ export function MenuPage() {
   });
 
   const _openRanking = async (): Promise<void> => {
+    const press = ++rankingPressRef.current;
     let records: readonly RankingRecord[];
     try {
       records = await services.scores.fetchTopScores();
@@ -92,7 +99,7 @@ export function MenuPage() {
       return;
     }
     const shown = shownRef.current;
-    if (!shown.mounted || !shown.active) return;
+    if (!shown.mounted || !shown.active || press !== rankingPressRef.current) return;
     sheets.show({
       label: "Ranking",
       expand: records.length > 0,
