@@ -1,15 +1,18 @@
 // Runs in the page before any of its own scripts (added as an init script, outside the page's policy).
-// It notes when the loading screen first has content and what had been requested by its first frame.
+// It notes when the loading screen first has content, both the still first frame the page itself
+// draws and the app's living screen that replaces it, and what had been requested by the first frame.
 export function watchFirstFrame() {
-  const probe = { mountedAt: null, contentfulPaintAt: null };
+  const probe = { drawnAt: null, mountedAt: null, mountFrameAt: null, contentfulPaintAt: null };
   window.__prismoraFirstFrame = probe;
 
-  const mounted = () => document.querySelector('.route-screen[data-route="/loading"]')?.childElementCount > 0;
+  const hasContent = (selector) => document.querySelector(selector)?.childElementCount > 0;
   const observer = new MutationObserver(() => {
-    if (probe.mountedAt === null && mounted()) {
+    if (probe.drawnAt === null && hasContent("#first-frame")) probe.drawnAt = performance.now();
+    if (probe.mountedAt === null && hasContent('.route-screen[data-route="/loading"]')) {
       probe.mountedAt = performance.now();
+      probe.drawnAt ??= probe.mountedAt;
       observer.disconnect();
-      // The frame after the mount is the first one that can show the loading screen.
+      // The frame after the mount is the first one that can show the living screen.
       requestAnimationFrame((frameStart) => {
         probe.mountFrameAt = frameStart;
       });
@@ -24,13 +27,14 @@ export function watchFirstFrame() {
   }).observe({ type: "paint", buffered: true });
 }
 
-/** In the page, once both marks are in: the first frame time and the resources asked for before it. */
+/** In the page, once all marks are in: the first frame times and the resources asked for before it. */
 export function readFirstFrame() {
   const probe = window.__prismoraFirstFrame;
   if (probe?.mountFrameAt == null || probe.contentfulPaintAt == null) return null;
-  // A paint before the loading screen had content (there is none today) would not count as its frame.
+  // A paint before the loading screen had content would not count as its frame.
   const firstFrameAt =
-    probe.contentfulPaintAt >= probe.mountedAt ? probe.contentfulPaintAt : probe.mountFrameAt;
+    probe.contentfulPaintAt >= probe.drawnAt ? probe.contentfulPaintAt : probe.mountFrameAt;
+  const livingFrameAt = Math.max(firstFrameAt, probe.mountFrameAt);
   const resources = performance
     .getEntriesByType("resource")
     .filter((entry) => entry.startTime <= firstFrameAt)
@@ -41,12 +45,9 @@ export function readFirstFrame() {
     .filter((entry) => entry.initiatorType === "script" || /\.m?js$/.test(new URL(entry.name).pathname));
   const phases = {
     htmlReceived: navigation?.responseEnd ?? 0,
-    scriptsReceived: Math.max(
-      0,
-      ...scripts.filter((e) => e.startTime <= firstFrameAt).map((e) => e.responseEnd),
-    ),
+    scriptsReceived: Math.max(0, ...scripts.map((e) => e.responseEnd)),
     domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
     loadingScreenMounted: probe.mountedAt,
   };
-  return { firstFrameAt, resources, phases };
+  return { firstFrameAt, livingFrameAt, resources, phases };
 }
