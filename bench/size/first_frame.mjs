@@ -34,7 +34,8 @@ export function readFirstFrame() {
   // A paint before the loading screen had content would not count as its frame.
   const firstFrameAt =
     probe.contentfulPaintAt >= probe.drawnAt ? probe.contentfulPaintAt : probe.mountFrameAt;
-  const livingFrameAt = Math.max(firstFrameAt, probe.mountFrameAt);
+  // A frame's start time may lie before the mount that it shows, when that frame was already under way.
+  const livingFrameAt = Math.max(firstFrameAt, probe.mountFrameAt, probe.mountedAt);
   const resources = performance
     .getEntriesByType("resource")
     .filter((entry) => entry.startTime <= firstFrameAt)

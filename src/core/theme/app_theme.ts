@@ -1,39 +1,8 @@
-import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { cssColor } from "../../shared/colors";
+import { type ColorRole, colorRoles } from "./color_roles";
+import { darkScheme, darkSchemeSeed } from "./dark_scheme";
 
-/** The Material Design 3 colour roles the app's components use, as 0xAARRGGBB. */
-export const colorRoles = [
-  "primary",
-  "onPrimary",
-  "primaryContainer",
-  "onPrimaryContainer",
-  "secondary",
-  "onSecondary",
-  "secondaryContainer",
-  "onSecondaryContainer",
-  "tertiary",
-  "onTertiary",
-  "error",
-  "onError",
-  "surface",
-  "onSurface",
-  "surfaceVariant",
-  "onSurfaceVariant",
-  "surfaceContainerLowest",
-  "surfaceContainerLow",
-  "surfaceContainer",
-  "surfaceContainerHigh",
-  "surfaceContainerHighest",
-  "inverseSurface",
-  "inverseOnSurface",
-  "inversePrimary",
-  "outline",
-  "outlineVariant",
-  "shadow",
-  "scrim",
-] as const;
-
-export type ColorRole = (typeof colorRoles)[number];
+export { type ColorRole, colorRoles };
 
 export interface Theme {
   brightness: "dark";
@@ -42,17 +11,19 @@ export interface Theme {
   scaffoldBackgroundColor: number;
 }
 
-const seedColor = 0xffa855f7;
-
-/** The app's only theme: dark, with a tonal-spot scheme generated from the violet seed. */
+/**
+ * The app's only theme: dark, with the tonal-spot scheme generated from the violet seed 0xFFA855F7.
+ * The scheme is generated ahead of time (dark_scheme.ts), which keeps the colour library off the
+ * first screen's path.
+ */
 export const AppTheme = {
   get dark(): Theme {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), true, 0);
-    const colorScheme = Object.fromEntries(colorRoles.map((role) => [role, scheme[role] >>> 0])) as Record<
-      ColorRole,
-      number
-    >;
-    return { brightness: "dark", seedColor, colorScheme, scaffoldBackgroundColor: 0xff050505 };
+    return {
+      brightness: "dark",
+      seedColor: darkSchemeSeed,
+      colorScheme: { ...darkScheme },
+      scaffoldBackgroundColor: 0xff050505,
+    };
   },
 };
 
