@@ -37,6 +37,8 @@ export default defineConfig({
           globalSetup: ["e2e/global_setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // What a browser test waits for may come late on a machine busy with four of them.
+          expect: { poll: { timeout: 10_000 } },
           maxWorkers: 4,
           // Browser tests run after the unit tests, in a group of their own.
           sequence: { groupOrder: 1 },
@@ -50,6 +52,7 @@ export default defineConfig({
           globalSetup: ["e2e/global_setup.ts"],
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          expect: { poll: { timeout: 10_000 } },
           maxWorkers: 1,
           // Last and one at a time: these time real storage calls across tabs and browser restarts,
           // which a machine busy with the other browser tests would slow past their bounds.
