@@ -2,8 +2,6 @@ import { cssColor } from "../../shared/colors";
 import { type ColorRole, colorRoles } from "./color_roles";
 import { darkScheme, darkSchemeSeed } from "./dark_scheme";
 
-export { type ColorRole, colorRoles };
-
 export interface Theme {
   brightness: "dark";
   seedColor: number;
