@@ -57,6 +57,20 @@ export function sheet(page: Page) {
   return page.locator(".bottom-sheet").last();
 }
 
+/**
+ * Waits until the open sheet has finished sliding in. The slide is a CSS transition on real time,
+ * so on a busy machine it can still be under way long after the sheet first shows.
+ */
+export async function expectSheetAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      sheet(page).evaluate(
+        (surface) => !surface.hasAttribute("data-starting-style") && surface.getAnimations().length === 0,
+      ),
+    )
+    .toBe(true);
+}
+
 /** Waits until no sheet is left in the page, exit included. */
 export async function expectNoSheet(page: Page): Promise<void> {
   await expect.poll(() => page.locator(".bottom-sheet").count(), { timeout: 5000 }).toBe(0);

@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, touchDrag } from "./harness";
-import { expectNoSheet, openMenu, openWithPausedClock, sheet, visibleRoute } from "./menu_helpers";
+import {
+  expectNoSheet,
+  expectSheetAtRest,
+  openMenu,
+  openWithPausedClock,
+  sheet,
+  visibleRoute,
+} from "./menu_helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -115,6 +122,7 @@ describe("coming-soon sheet", () => {
         transform: "scale(1)",
       });
 
+      await expectSheetAtRest(page);
       await tapAt(page, sheet(page).getByRole("button", { name: "FECHAR" }));
       await page.clock.runFor(1000);
       await expectNoSheet(page);
@@ -176,6 +184,7 @@ describe("closing a sheet", () => {
       await page.getByRole("button", { name: button }).tap();
       await expect.poll(() => sheet(page).isVisible()).toBe(true);
       await page.clock.runFor(1000);
+      await expectSheetAtRest(page);
       await close(page);
       await expectNoSheet(page);
       expect(await visibleRoute(page)).toBe("/");
@@ -207,8 +216,7 @@ describe("closing a sheet", () => {
     for (const button of ["SOBRE", "DESAFIO TEMPO"]) {
       await page.getByRole("button", { name: button }).tap();
       await expect.poll(() => sheet(page).isVisible()).toBe(true);
-      // The slide-in is a CSS transition, on real time.
-      await page.waitForTimeout(500);
+      await expectSheetAtRest(page);
       const size = await sheet(page).evaluate((e) => ({
         top: e.getBoundingClientRect().top,
         bottom: e.getBoundingClientRect().bottom,

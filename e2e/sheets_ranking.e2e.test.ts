@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, newSession } from "./harness";
-import { expectNoSheet, sheet, startMenu, visibleRoute } from "./menu_helpers";
+import { expectNoSheet, expectSheetAtRest, sheet, startMenu, visibleRoute } from "./menu_helpers";
 import { type SeedScoreRow, seedScores } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -18,8 +18,7 @@ async function openRanking(page: Page): Promise<void> {
   await expect
     .poll(() => sheet(page).getByRole("heading", { name: "RANKING" }).isVisible(), { timeout: 10_000 })
     .toBe(true);
-  // The slide-in is a CSS transition, on real time.
-  await page.waitForTimeout(400);
+  await expectSheetAtRest(page);
 }
 
 const rowTexts = (page: Page) =>
