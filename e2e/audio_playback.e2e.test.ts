@@ -66,9 +66,7 @@ describe("music before and after the first gesture", () => {
       const { page, requests } = await openFixture("?start=menu", options);
       await page.waitForTimeout(800);
       await gesture(page);
-      await expect
-        .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-        .toBeGreaterThan(0.3);
+      await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.3);
       const s = await state(page);
       expect(at(s, "menu resolved")).toBeGreaterThanOrEqual(0);
       expect(at(s, "menu resolved")).toBeLessThan(at(s, "gesture"));
@@ -82,14 +80,16 @@ describe("music before and after the first gesture", () => {
 
   it("starts the music asked for last: the playlist asked for after the menu", async () => {
     const { page } = await openFixture("?start=menu");
-    // A click on the button is both the request and the first gesture.
+    // A click on the button is both the request and the first gesture. The gesture comes first
+    // (pointerdown), while the menu is still the music asked for last, so on a slow machine the
+    // menu may start for the moment until the click asks for the playlist.
     await page.click("#game");
-    await expect
-      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(0.2);
+    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.2);
     const s = await state(page);
+    expect(s.music).toMatchObject({ paused: false });
     expect(gameTrackPaths).toContain(s.music!.src);
-    expect(events(s).some((e) => e.includes("menu.mp3") && e.startsWith("playing"))).toBe(false);
+    const afterRequest = events(s).slice(events(s).indexOf("game called"));
+    expect(afterRequest.filter((e) => e.startsWith("playing"))).toEqual([`playing ${s.music!.src}`]);
   });
 
   it("fetches no audio file before the first play call", async () => {
@@ -108,9 +108,7 @@ describe("playlist", () => {
   it("follows a track that reaches its end with a different one", async () => {
     const { page } = await openFixture("");
     await page.click("#game");
-    await expect
-      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(0.1);
+    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.1);
     await expect.poll(async () => Number.isFinite((await state(page)).music?.duration)).toBe(true);
     const first = (await state(page)).music!.src;
     await page.evaluate(() => {
@@ -118,9 +116,7 @@ describe("playlist", () => {
       element.currentTime = element.duration - 0.4;
     });
     await expect.poll(async () => (await state(page)).music?.src, { timeout: 10_000 }).not.toBe(first);
-    await expect
-      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(0.1);
+    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.1);
     const s = await state(page);
     expect(gameTrackPaths).toContain(s.music!.src);
     expect(s.music).toMatchObject({ paused: false, loop: false });
@@ -131,9 +127,7 @@ describe("page visibility", () => {
   it("pauses the music while the page is hidden, resumes where it was, and plays no effect meanwhile", async () => {
     const { page } = await openFixture("");
     await page.click("#menu");
-    await expect
-      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(0.5);
+    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.5);
     await page.evaluate(() => (window as unknown as FixtureWindow).audioFixture.setHidden(true));
     const hidden = (await state(page)).music!;
     expect(hidden.paused).toBe(true);
@@ -145,9 +139,7 @@ describe("page visibility", () => {
     await page.waitForTimeout(400);
     expect((await state(page)).music!.time).toBeCloseTo(hidden.time, 1);
     await page.evaluate(() => (window as unknown as FixtureWindow).audioFixture.setHidden(false));
-    await expect
-      .poll(async () => (await state(page)).music!.time, { timeout: 5000 })
-      .toBeGreaterThan(hidden.time + 0.2);
+    await expect.poll(async () => (await state(page)).music!.time).toBeGreaterThan(hidden.time + 0.2);
     expect((await state(page)).music!.time).toBeLessThan(hidden.time + 3);
   });
 });
@@ -176,7 +168,7 @@ describe("break effect", () => {
     await page.click("#sfx");
     await page.click("#game");
     await expect
-      .poll(async () => events(await state(page)), { timeout: 5000 })
+      .poll(async () => events(await state(page)))
       .toEqual(
         expect.arrayContaining([
           expect.stringMatching(/^sfx resolved/),
@@ -196,9 +188,7 @@ describe("sound switches", () => {
   it("stops the music at once, remembers it across a reload, and resumes the menu loop when switched on", async () => {
     const { page } = await openFixture("");
     await page.click("#menu");
-    await expect
-      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(0.2);
+    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.2);
     await page.click("#toggle-music");
     expect((await state(page)).music!.paused).toBe(true);
 
@@ -207,9 +197,7 @@ describe("sound switches", () => {
     await page.waitForTimeout(500);
     expect((await state(page)).music).toBeNull();
     await page.click("#toggle-music");
-    await expect
-      .poll(async () => (await state(page)).music?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(0.2);
+    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.2);
     expect((await state(page)).music).toMatchObject({ src: "/assets/musica/menu.mp3", loop: true });
   });
 

@@ -76,7 +76,7 @@ describe("board input on a phone", () => {
     const { page } = session;
     await recordBoards(page);
     await swipe(page, { row: 0, col: 0 }, "right");
-    await expect.poll(async () => (await boardsSeen(page)).length, { timeout: 5000 }).toBe(3);
+    await expect.poll(async () => (await boardsSeen(page)).length).toBe(3);
     expect(await boardsSeen(page)).toEqual([
       twoMoves.join("/"),
       ["10201201", ...twoMoves.slice(1)].join("/"),

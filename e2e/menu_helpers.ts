@@ -73,5 +73,5 @@ export async function expectSheetAtRest(page: Page): Promise<void> {
 
 /** Waits until no sheet is left in the page, exit included. */
 export async function expectNoSheet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".bottom-sheet").count(), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => page.locator(".bottom-sheet").count()).toBe(0);
 }

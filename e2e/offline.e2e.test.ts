@@ -28,16 +28,12 @@ function watchFailedRequests(page: Page): string[] {
 
 async function openRanking(page: Page) {
   await visibleScreen(page).getByRole("button", { name: "VER RANKING" }).tap();
-  await expect
-    .poll(() => page.getByText("RANKING", { exact: true }).isVisible(), { timeout: 5000 })
-    .toBe(true);
+  await expect.poll(() => page.getByText("RANKING", { exact: true }).isVisible()).toBe(true);
 }
 
 async function closeSheet(page: Page) {
   await page.getByRole("button", { name: "FECHAR" }).tap();
-  await expect
-    .poll(() => page.getByText("RANKING", { exact: true }).isVisible(), { timeout: 5000 })
-    .toBe(false);
+  await expect.poll(() => page.getByText("RANKING", { exact: true }).isVisible()).toBe(false);
 }
 
 describe("offline play after one visit", () => {
@@ -57,25 +53,23 @@ describe("offline play after one visit", () => {
     const scored = await shownScore(page);
 
     await visibleScreen(page).getByRole("button", { name: "SALVAR" }).tap();
-    await expect.poll(() => page.getByText("JOGO SALVO").isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => page.getByText("JOGO SALVO").isVisible()).toBe(true);
     await page.getByRole("button", { name: "OK" }).tap();
     await waitForRoute(page, "/");
     await openRanking(page);
-    await expect.poll(() => page.getByText("SEM REGISTROS AINDA").isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => page.getByText("SEM REGISTROS AINDA").isVisible()).toBe(true);
     await closeSheet(page);
 
     // A second offline start resumes the save from the database, and a finished game reaches the ranking.
     await page.reload();
     await passLoadingScreen(page);
     await openGameFromMenu(page);
-    await expect.poll(() => shownScore(page), { timeout: 5000 }).toBe(scored);
+    await expect.poll(() => shownScore(page)).toBe(scored);
     await visibleScreen(page).getByRole("button", { name: "FINALIZAR" }).tap();
     await visibleScreen(page).getByRole("button", { name: "VOLTAR AO MENU", exact: true }).tap();
     await waitForRoute(page, "/");
     await openRanking(page);
-    await expect
-      .poll(() => page.getByText(`Score: ${scored}  •  Lv 1`).isVisible(), { timeout: 5000 })
-      .toBe(true);
+    await expect.poll(() => page.getByText(`Score: ${scored}  •  Lv 1`).isVisible()).toBe(true);
 
     expect(failed).toEqual([]);
     expect(session.pageErrors).toEqual([]);

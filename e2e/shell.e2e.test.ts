@@ -18,7 +18,7 @@ describe("application shell", () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("pt-BR");
     expect(await page.title()).toBe("Prismora Match");
 
-    await expect.poll(() => visibleScreen(session!).getAttribute("data-route"), { timeout: 5000 }).toBe("/");
+    await expect.poll(() => visibleScreen(session!).getAttribute("data-route")).toBe("/");
     expect(new URL(page.url()).pathname).toBe("/");
 
     await page.goBack();
