@@ -50,15 +50,9 @@ export const realTimers: TimerSeam = {
   },
 };
 
-let lastMicros = 0;
-
 export const realClock: ClockSeam = {
-  // Browsers coarsen their clocks, so two reads in a row may agree; ids need them to differ.
-  nowMicros() {
-    const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-    lastMicros = micros > lastMicros ? micros : lastMicros + 1;
-    return lastMicros;
-  },
+  // Browsers coarsen this reading, so two reads may agree; the gem factory keeps ids apart.
+  nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),
   now: () => new Date(),
 };
 

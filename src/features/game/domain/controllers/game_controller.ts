@@ -24,9 +24,6 @@ import {
 } from "../seams";
 import { wait, waitAtMost } from "../waits";
 
-export type { GameControllerDeps };
-export { gemTypes };
-
 export const HINT_IDLE_SECONDS = 30;
 export const SWAP_MS = 300;
 export const BREAK_MS = 200;
@@ -254,9 +251,7 @@ export class GameController extends Observable {
 
   _resetIdleTimer(): void {
     this.idleSeconds = 0;
-    this.isHintVisible = false;
-    this.hintCells = [];
-    this._notify();
+    this.hideHint();
   }
 
   _showHint(): void {
@@ -340,10 +335,10 @@ export class GameController extends Observable {
     this.grid = emptyGrid();
     for (let row = 0; row < BOARD_SIZE; row++) {
       for (let col = 0; col < BOARD_SIZE; col++) {
+        // The grid was checked as restorable: a value is empty (negative) or a kind id, and kinds
+        // stand in id order.
         const value = rows[row][col];
-        if (value < 0) continue;
-        const type = gemTypes.find((kind) => kind.id === value);
-        if (type !== undefined) this.grid[row][col] = this._gems.create(row, col, type);
+        if (value >= 0) this.grid[row][col] = this._gems.create(row, col, gemTypes[value]);
       }
     }
   }

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScoreStore } from "../../../../shared/services/score_store";
 import { findMatches } from "../board/match_rules";
-import { drawBoard, type Harness, parseBoard, savedRecord, startGame } from "../testing/board_fixture";
+import { gemTypes } from "../gem_types";
+import { drawBoard, parseBoard, savedRecord, startGame, tap } from "../testing/board_fixture";
 import { lineOfThree, noMoves, threeWaves } from "../testing/boards";
 import { FakeBreakSound, FixedClock, RecordingStore } from "../testing/fakes";
 import { SeededRandom } from "../testing/random_sources";
 import { VirtualTimers } from "../testing/virtual_timers";
-import { GameController, gemTypes } from "./game_controller";
+import { GameController } from "./game_controller";
 
 const services = vi.hoisted(() => ({ audioReads: 0, storeReads: 0, store: null as unknown }));
 vi.mock("../../../../shared/services/audio_service", () => ({
@@ -25,8 +26,6 @@ vi.mock("../../../../shared/services/score_db_service", () => ({
     },
   },
 }));
-
-const tap = (h: Harness, row: number, col: number) => h.timers.run(h.game.handleTap(row, col));
 
 function engineOn(store: ScoreStore, timers = new VirtualTimers(), seed = 7) {
   const game = new GameController({

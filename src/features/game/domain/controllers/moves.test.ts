@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { drawBoard, type Harness, startGame } from "../testing/board_fixture";
+import { drawBoard, startGame, tap } from "../testing/board_fixture";
 import { lastPossibleMove, lineOfThree, noMoves } from "../testing/boards";
 
 vi.mock("../../../../shared/services/audio_service", () => ({ AudioService: {} }));
 vi.mock("../../../../shared/services/score_db_service", () => ({ ScoreDbService: {} }));
-
-const tap = (h: Harness, row: number, col: number) => h.timers.run(h.game.handleTap(row, col));
 
 describe("selection", () => {
   it.each([

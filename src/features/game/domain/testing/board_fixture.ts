@@ -96,3 +96,7 @@ export async function startGame(
   store.calls = [];
   return { game, timers, store, sound, clock, notifications };
 }
+
+/** A tap on the cell, with virtual time run until the move it starts has settled. */
+export const tap = (h: Harness, row: number, col: number): Promise<void> =>
+  h.timers.run(h.game.handleTap(row, col));

@@ -5,7 +5,6 @@ interface Entry {
   seq: number;
   period: number;
   callback: () => void;
-  cancelled: boolean;
 }
 
 /** Lets every promise continuation that is already queued run before the next timer fires. */
@@ -39,12 +38,10 @@ export class VirtualTimers implements TimerSeam {
       seq: this.seq++,
       period,
       callback,
-      cancelled: false,
     };
     this.entries.push(entry);
     return {
       cancel: () => {
-        entry.cancelled = true;
         this.entries = this.entries.filter((e) => e !== entry);
       },
     };

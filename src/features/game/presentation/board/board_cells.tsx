@@ -8,8 +8,16 @@ import { cellDomId } from "./board_labels";
 /** The slide of a gem to its new cell: 300 ms on ease-in-out-back. */
 export const slideTransition = "transform 300ms cubic-bezier(0.68, -0.55, 0.265, 1.55)";
 
-const cellTransform = (row: number, col: number, size: number) =>
-  `translate3d(${col * size}px, ${row * size}px, 0)`;
+/** A cell-sized box placed over the cell at (row, col) by a transform, so moving it needs no layout. */
+const cellPlacement = (row: number, col: number, size: number) =>
+  ({
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: size,
+    height: size,
+    transform: `translate3d(${col * size}px, ${row * size}px, 0)`,
+  }) as const;
 
 export interface GemCellProps {
   gem: Gem;
@@ -48,12 +56,7 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
       data-selected={selected || undefined}
       data-hinted={hinted || undefined}
       style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: size,
-        height: size,
-        transform: cellTransform(row, col, size),
+        ...cellPlacement(row, col, size),
         transition: resized ? "none" : slideTransition,
         zIndex: 1 + row * boardCells + col,
         background: selected ? "rgb(255 255 255 / 0.2)" : undefined,
@@ -85,12 +88,7 @@ export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCou
       data-row={row}
       data-col={col}
       style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: size,
-        height: size,
-        transform: cellTransform(row, col, size),
+        ...cellPlacement(row, col, size),
         zIndex: 1 + row * boardCells + col,
         pointerEvents: "none",
       }}
@@ -138,12 +136,7 @@ export function FocusCursor({ row, col, size }: { row: number; col: number; size
       data-row={row}
       data-col={col}
       style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: size,
-        height: size,
-        transform: cellTransform(row, col, size),
+        ...cellPlacement(row, col, size),
         zIndex: 100,
         pointerEvents: "none",
         borderRadius: 6,
