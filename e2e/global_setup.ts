@@ -2,19 +2,22 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
+import { preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { chromiumArgs, chromiumExecutable } from "./chromium";
 
-let server: PreviewServer | undefined;
-let browserServer: Awaited<ReturnType<typeof chromium.launchServer>> | undefined;
-let outDir: string | undefined;
+interface BuiltAppUnderTest {
+  baseURL: string;
+  browserWSEndpoint: string;
+  outDir: string;
+  close(): Promise<void>;
+}
 
 /** Builds the app into a folder of its own (so parallel runs never share one), serves it and starts Chromium. */
-export async function setup(project: TestProject) {
+async function start(): Promise<BuiltAppUnderTest> {
   const root = join(import.meta.dirname, "..");
   mkdirSync(join(root, ".e2e-build"), { recursive: true });
-  outDir = mkdtempSync(join(root, ".e2e-build", "run-"));
+  const outDir = mkdtempSync(join(root, ".e2e-build", "run-"));
   const build = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
@@ -22,7 +25,7 @@ export async function setup(project: TestProject) {
     env: { ...process.env, NODE_ENV: "production", PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
   });
   if (build.status !== 0) throw new Error("vite build failed");
-  server = await preview({
+  const server = await preview({
     root,
     logLevel: "warn",
     build: { outDir },
@@ -30,16 +33,39 @@ export async function setup(project: TestProject) {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
-  browserServer = await chromium.launchServer({ executablePath: chromiumExecutable(), args: chromiumArgs });
-  project.provide("baseURL", `http://127.0.0.1:${address.port}`);
-  project.provide("browserWSEndpoint", browserServer.wsEndpoint());
-  project.provide("distDir", outDir);
+  const browserServer = await chromium.launchServer({ executablePath: chromiumExecutable(), args: chromiumArgs });
+  return {
+    baseURL: `http://127.0.0.1:${address.port}`,
+    browserWSEndpoint: browserServer.wsEndpoint(),
+    outDir,
+    async close() {
+      await browserServer.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// Every browser-test project of the run names this setup, and Vitest runs it once per project;
+// they share one build, server and browser, which go when the last project is done.
+const run = globalThis as typeof globalThis & {
+  prismoraAppUnderTest?: { started: Promise<BuiltAppUnderTest>; projects: number };
+};
+
+export async function setup(project: TestProject) {
+  run.prismoraAppUnderTest ??= { started: start(), projects: 0 };
+  run.prismoraAppUnderTest.projects++;
+  const app = await run.prismoraAppUnderTest.started;
+  project.provide("baseURL", app.baseURL);
+  project.provide("browserWSEndpoint", app.browserWSEndpoint);
+  project.provide("distDir", app.outDir);
 }
 
 export async function teardown() {
-  await browserServer?.close();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  const shared = run.prismoraAppUnderTest;
+  if (!shared || --shared.projects > 0) return;
+  run.prismoraAppUnderTest = undefined;
+  await (await shared.started).close();
 }
 
 declare module "vitest" {
