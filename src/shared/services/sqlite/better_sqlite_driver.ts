@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { migrate } from "./schema";
 import type { SqlDriver, SqlValue } from "./sql_driver";
+import { connectionOver } from "./store_protocol";
 import type { StoreConnection } from "./store_rows";
 import { StoreStatements } from "./store_statements";
 
@@ -23,19 +24,8 @@ export function betterSqliteDriver(path: string): SqlDriver {
 /** The store's statements over a driver, as the asynchronous connection the service expects. */
 export function driverConnection(driver: SqlDriver): StoreConnection & { close(): void } {
   const statements = new StoreStatements(driver);
-  const async =
-    <A extends unknown[], R>(run: (...args: A) => R) =>
-    async (...args: A): Promise<R> =>
-      run(...args);
   return {
-    insertScore: async((row) => statements.insertScore(row)),
-    insertScores: async((rows) => statements.insertScores(rows)),
-    topScores: async(() => statements.topScores()),
-    replaceGameState: async((row) => statements.replaceGameState(row)),
-    selectGameState: async(() => statements.selectGameState()),
-    deleteGameState: async(() => statements.deleteGameState()),
-    clearScores: async(() => statements.clearScores()),
-    integrityCheck: async(() => statements.integrityCheck()),
+    ...connectionOver(async (op, args) => statements.run(op, args)),
     close: () => driver.close(),
   };
 }

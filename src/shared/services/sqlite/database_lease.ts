@@ -5,9 +5,9 @@ import { StoreStatements } from "./store_statements";
 import { wasmDriver } from "./wasm_driver";
 
 /** Every tab's worker takes this lock before touching the pool: only one may hold its access handles. */
-export const storeLockName = "prismora_match.db";
+const storeLockName = databaseFileName;
 /** Tabs ask the holder to let go through this channel instead of waiting for it to go idle. */
-export const storeChannelName = "prismora_match.db";
+const storeChannelName = databaseFileName;
 /** A call fails rather than waiting longer than this for another tab. */
 const lockWaitMs = 4000;
 

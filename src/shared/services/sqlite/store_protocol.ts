@@ -30,17 +30,34 @@ export interface StoreFailure {
 export type StoreReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: StoreFailure };
 
-export const storeOperations: readonly StoreOperation[] = [
-  "open",
-  "insertScore",
-  "insertScores",
-  "topScores",
-  "replaceGameState",
-  "selectGameState",
-  "deleteGameState",
-  "clearScores",
-  "integrityCheck",
-];
+// A record, so that the compiler insists on every statement of the connection and nothing else.
+const statementKeys: Record<keyof StoreConnection, true> = {
+  insertScore: true,
+  insertScores: true,
+  topScores: true,
+  replaceGameState: true,
+  selectGameState: true,
+  deleteGameState: true,
+  clearScores: true,
+  integrityCheck: true,
+};
+
+/** The connection's statements, by name. */
+export const statementNames = Object.keys(statementKeys) as (keyof StoreConnection)[];
+
+const storeOperations: readonly StoreOperation[] = ["open", ...statementNames];
+
+/**
+ * A connection whose every statement goes through `call`: the page's channel to the worker and
+ * the Node wrapper over the statements are both this.
+ */
+export function connectionOver(
+  call: (op: keyof StoreConnection, args: unknown[]) => Promise<unknown>,
+): StoreConnection {
+  return Object.fromEntries(
+    statementNames.map((op) => [op, (...args: unknown[]) => call(op, args)]),
+  ) as unknown as StoreConnection;
+}
 
 export function isStoreRequest(data: unknown): data is StoreRequest {
   if (typeof data !== "object" || data === null) return false;

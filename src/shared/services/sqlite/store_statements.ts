@@ -1,13 +1,25 @@
 import type { RankingRecord } from "../score_store";
 import { inTransaction, type SqlDriver } from "./sql_driver";
-import type { GameStateRow, ScoreRow } from "./store_rows";
+import type { GameStateRow, ScoreRow, StoreConnection } from "./store_rows";
+
+/** The connection's statements as the worker and the Node wrapper run them: synchronously. */
+type SyncStatements = {
+  [K in keyof StoreConnection]: (
+    ...args: Parameters<StoreConnection[K]>
+  ) => Awaited<ReturnType<StoreConnection[K]>>;
+};
 
 const gameType = 1;
 const savedGameId = 1;
 
 /** The store's statements over one open, migrated database; every value is a bound parameter. */
-export class StoreStatements {
+export class StoreStatements implements SyncStatements {
   constructor(private readonly driver: SqlDriver) {}
+
+  /** Runs the statement named `op` with arguments that came across a channel or a wrapper. */
+  run(op: keyof StoreConnection, args: unknown[]): unknown {
+    return Reflect.apply(this[op], this, args);
+  }
 
   insertScore(row: ScoreRow): void {
     this.driver.run(

@@ -1,6 +1,6 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DatabaseLease } from "./database_lease";
-import type { StoreOperation, StoreRequest } from "./store_protocol";
+import type { StoreRequest } from "./store_protocol";
 import type { StoreStatements } from "./store_statements";
 
 /** After this long without a request the tab lets go of the database even if no other tab asked. */
@@ -97,25 +97,6 @@ export class StoreWorkerHost {
 }
 
 function runOperation(statements: StoreStatements, request: StoreRequest): unknown {
-  const { op, args } = request as { op: StoreOperation; args: unknown[] };
-  switch (op) {
-    case "open":
-      return undefined;
-    case "insertScore":
-      return statements.insertScore(args[0] as Parameters<StoreStatements["insertScore"]>[0]);
-    case "insertScores":
-      return statements.insertScores(args[0] as Parameters<StoreStatements["insertScores"]>[0]);
-    case "topScores":
-      return statements.topScores();
-    case "replaceGameState":
-      return statements.replaceGameState(args[0] as Parameters<StoreStatements["replaceGameState"]>[0]);
-    case "selectGameState":
-      return statements.selectGameState();
-    case "deleteGameState":
-      return statements.deleteGameState();
-    case "clearScores":
-      return statements.clearScores();
-    case "integrityCheck":
-      return statements.integrityCheck();
-  }
+  // The opening itself is the lease the batch runs on; there is nothing more to do for it.
+  return request.op === "open" ? undefined : statements.run(request.op, request.args as unknown[]);
 }

@@ -1,4 +1,5 @@
 import {
+  connectionOver,
   type StoreArgs,
   type StoreOperation,
   type StoreReply,
@@ -57,17 +58,8 @@ export class StoreChannel {
   }
 }
 
-export function channelConnection(channel: StoreChannel): StoreConnection {
-  return {
-    insertScore: (row) => channel.call("insertScore", row),
-    insertScores: (rows) => channel.call("insertScores", rows),
-    topScores: () => channel.call("topScores"),
-    replaceGameState: (row) => channel.call("replaceGameState", row),
-    selectGameState: () => channel.call("selectGameState"),
-    deleteGameState: () => channel.call("deleteGameState"),
-    clearScores: () => channel.call("clearScores"),
-    integrityCheck: () => channel.call("integrityCheck"),
-  };
+function channelConnection(channel: StoreChannel): StoreConnection {
+  return connectionOver((op, args) => channel.call(op, ...(args as StoreArgs<typeof op>)));
 }
 
 /**
