@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { startBuiltApp } from "../built_app.mjs";
+import { median } from "../stats.mjs";
 import { readFirstFrame, watchFirstFrame } from "./first_frame.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -18,11 +19,6 @@ const phone = {
   locale: "pt-BR",
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 /** One start of "/" in `page`, CPU slowed down; the first frame time and the files asked for by then. */

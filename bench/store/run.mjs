@@ -1,17 +1,12 @@
 // npm run bench:store — the store in Chromium on OPFS, through the app's own worker: cold and warm
 // open time, then the median ms of each operation with 10,000 rows in `scores`.
 import { startBuiltApp } from "../built_app.mjs";
+import { median } from "../stats.mjs";
 
 const openRuns = Number(process.env.BENCH_OPEN_RUNS ?? 5);
 const opRuns = Number(process.env.BENCH_RUNS ?? 40);
 const rankingRows = 10_000;
 const fixture = "/e2e/pages/store.html";
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function openFixture(page, navigate) {
   await navigate();

@@ -1,6 +1,15 @@
 // Breaking glass from first principles: a sharp transient, noise rung through resonant filters,
 // the inharmonic partials of a pane, and shards tinkling down after it.
-import { dbToGain, processStereo, reverb, SAMPLE_RATE, StereoBuffer, seededRandom, svf } from "./dsp.mjs";
+import {
+  dbToGain,
+  levels,
+  processStereo,
+  reverb,
+  SAMPLE_RATE,
+  StereoBuffer,
+  seededRandom,
+  svf,
+} from "./dsp.mjs";
 
 const SR = SAMPLE_RATE;
 export const EFFECT_PEAK_DB = -1.5;
@@ -87,10 +96,7 @@ export function renderGlass(recipe) {
 
 /** Warms the level up with a gentle saturation, fades the last milliseconds and sets the peak. */
 function finish(buffer) {
-  let peak = 0;
-  for (const channel of [buffer.left, buffer.right]) {
-    for (let i = 0; i < channel.length; i++) peak = Math.max(peak, Math.abs(channel[i]));
-  }
+  const { peak } = levels(buffer);
   const drive = 4;
   const target = dbToGain(EFFECT_PEAK_DB);
   const fade = Math.round(0.04 * SR);

@@ -1,7 +1,6 @@
 // Renders one synthwave track from its description: pad, arpeggio, bass, drums and a lead melody,
 // arranged in sections, with echoes, reverb and kick-driven ducking, mastered to a common loudness.
 import {
-  levels,
   masterTo,
   pingPongDelay,
   processStereo,
@@ -309,5 +308,3 @@ function fadeEdges(buffer, inSeconds, outSeconds) {
     buffer.right[n] *= g;
   }
 }
-
-export { levels };

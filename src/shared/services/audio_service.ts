@@ -2,6 +2,7 @@ import type { AudioAttributes, AudioPlayer, AudioPlayerFactory, Subscription } f
 import { AndroidAudioFocus, AndroidContentType, AndroidUsage } from "./audio/audio_player";
 import { createBrowserAudioPlayer } from "./audio/browser_audio_player";
 import { vibrateForBreak } from "./audio/haptics";
+import { settleWithin } from "./audio/settle_within";
 import { SoundSettings } from "./audio/sound_settings";
 
 export const _MusicMode = { none: "none", menu: "menu", game: "game" } as const;
@@ -92,7 +93,6 @@ export class AudioService {
   private _musicMode: _MusicMode = _MusicMode.none;
   private _lastGameTrack: string | null = null;
   private readonly _gameTracks: readonly string[];
-  private readonly _breakSounds: readonly string[];
   private readonly _createPlayer: AudioPlayerFactory;
   private readonly _settings: SoundSwitches;
   private readonly _vibrate: () => void;
@@ -100,13 +100,12 @@ export class AudioService {
   private _musicWasEnabled: boolean;
   private _effectsWereEnabled: boolean;
 
-  private constructor(deps: AudioServiceDeps, tracks = gameTracks, sounds = breakSounds) {
+  private constructor(deps: AudioServiceDeps, tracks = gameTracks) {
     this._createPlayer = deps.createPlayer;
     this._random = deps.random;
     this._settings = deps.settings ?? alwaysOn;
     this._vibrate = deps.vibrate ?? ignore;
     this._gameTracks = tracks;
-    this._breakSounds = sounds;
     this._musicWasEnabled = this._settings.musicEnabled;
     this._effectsWereEnabled = this._settings.effectsEnabled;
     this._settings.subscribe(() => this._onSwitches());
@@ -121,9 +120,8 @@ export class AudioService {
   static _internal(
     deps: AudioServiceDeps = browserDeps(),
     tracks: readonly string[] = gameTracks,
-    sounds: readonly string[] = breakSounds,
   ): AudioService {
-    return new AudioService(deps, tracks, sounds);
+    return new AudioService(deps, tracks);
   }
 
   get musicMode(): _MusicMode {
@@ -158,7 +156,7 @@ export class AudioService {
     await sfx.setPlayerMode("lowLatency");
     await sfx.setReleaseMode("stop");
     await sfx.setVolume(sfxVolume);
-    sfx.prefetch?.(this._breakSounds);
+    sfx.prefetch?.(breakSounds);
   }
 
   async playMenuMusic(): Promise<void> {
@@ -182,22 +180,13 @@ export class AudioService {
   async playBreakSfx(): Promise<void> {
     if (!this._settings.effectsEnabled) return;
     this._vibrate();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, sfxStartCapMs);
-    });
-    try {
-      await Promise.race([this._playBreakSfx().catch(ignore), cap]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await settleWithin(this._playBreakSfx(), sfxStartCapMs, undefined);
   }
 
   private async _playBreakSfx(): Promise<void> {
     if (!this._sfxPlayer || this._runningInit) await this.init();
-    if (this._breakSounds.length === 0) return;
     const player = this._sfxPlayer!;
-    const sound = this._breakSounds[this._randomIndex(this._breakSounds.length)];
+    const sound = breakSounds[this._randomIndex(breakSounds.length)];
     await player.stop();
     await player.play(sound, { volume: sfxVolume, mode: "lowLatency" });
   }

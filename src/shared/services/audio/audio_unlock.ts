@@ -17,7 +17,7 @@ interface UserActivationLike {
   isActive: boolean;
 }
 
-function userActivation(): UserActivationLike | undefined {
+export function userActivation(): UserActivationLike | undefined {
   return typeof navigator === "undefined"
     ? undefined
     : (navigator as Navigator & { userActivation?: UserActivationLike }).userActivation;

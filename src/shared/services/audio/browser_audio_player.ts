@@ -45,24 +45,11 @@ export class BrowserAudioPlayer implements AudioPlayer {
   private _releaseMode: ReleaseMode = "release";
   private _volume = 1;
   private _mode: PlayerMode = "mediaPlayer";
-  private _attributes: AudioAttributes | null = null;
   private _media: MediaElementPlayback | null = null;
   private _webAudio: WebAudioPlayback | null = null;
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _deps: BrowserAudioPlayerDeps = defaultDeps) {}
-
-  get attributes(): AudioAttributes | null {
-    return this._attributes;
-  }
-
-  get releaseMode(): ReleaseMode {
-    return this._releaseMode;
-  }
-
-  get mode(): PlayerMode {
-    return this._mode;
-  }
 
   /** The audio element of the normal mode, once a track has been played. */
   get mediaElement(): HTMLAudioElement | null {
@@ -70,7 +57,6 @@ export class BrowserAudioPlayer implements AudioPlayer {
   }
 
   async setAudioAttributes(attributes: AudioAttributes): Promise<void> {
-    this._attributes = attributes;
     applyAudioSession(attributes);
   }
 
@@ -94,10 +80,9 @@ export class BrowserAudioPlayer implements AudioPlayer {
   async play(assetKey: string, options: PlayOptions): Promise<void> {
     if (options.mode) await this.setPlayerMode(options.mode);
     await this.setVolume(options.volume);
-    const url = this._deps.resolveUrl(assetKey);
     const loop = this._releaseMode === "loop";
     if (this._mode === "lowLatency") await this._webAudioPlayback().play(assetKey, this._volume, loop);
-    else await this._mediaPlayback().play(url, this._volume, loop);
+    else await this._mediaPlayback().play(this._deps.resolveUrl(assetKey), this._volume, loop);
   }
 
   async stop(): Promise<void> {

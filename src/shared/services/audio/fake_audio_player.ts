@@ -46,10 +46,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     readonly index: number,
   ) {}
 
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-
   /** Plays the current track to its end. */
   complete(): void {
     for (const listener of [...this._listeners]) listener();

@@ -1,6 +1,5 @@
-interface UserActivationLike {
-  hasBeenActive: boolean;
-}
+import { userActivation } from "./audio_unlock";
+import { documentVisibility } from "./page_visibility";
 
 /**
  * A short buzz for a break, where the device can vibrate. Browsers refuse (and warn) before the
@@ -8,8 +7,8 @@ interface UserActivationLike {
  */
 export function vibrateForBreak(): void {
   if (typeof navigator === "undefined" || typeof navigator.vibrate !== "function") return;
-  if (typeof document !== "undefined" && document.visibilityState === "hidden") return;
-  const activation = (navigator as Navigator & { userActivation?: UserActivationLike }).userActivation;
+  if (documentVisibility.isHidden()) return;
+  const activation = userActivation();
   if (activation && !activation.hasBeenActive) return;
   try {
     navigator.vibrate(30);

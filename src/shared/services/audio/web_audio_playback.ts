@@ -1,6 +1,7 @@
 import { decodingAudioContext, playbackAudioContext } from "./audio_context";
 import type { AudioUnlock } from "./audio_unlock";
 import type { PageVisibility } from "./page_visibility";
+import { settleWithin } from "./settle_within";
 
 export interface WebAudioPlaybackDeps {
   unlock: AudioUnlock;
@@ -14,21 +15,6 @@ interface Voice {
   source: AudioBufferSourceNode;
   gain: GainNode;
 }
-
-const within = <T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> =>
-  new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
 
 /**
  * Short sounds from decoded buffers through Web Audio: they start within a few milliseconds and one
@@ -58,12 +44,12 @@ export class WebAudioPlayback {
     this.stop();
     const generation = this._generation;
     if (this._deps.visibility.isHidden()) return;
-    const buffer = await within(this._buffer(key), this._deps.decodeWaitMs ?? 250, null);
+    const buffer = await settleWithin(this._buffer(key), this._deps.decodeWaitMs ?? 250, null);
     if (!buffer || generation !== this._generation || this._deps.visibility.isHidden()) return;
     const context = playbackAudioContext(this._deps.unlock);
     if (!context) return;
     if (context.state !== "running") {
-      await within(context.resume(), 100, undefined);
+      await settleWithin(context.resume(), 100, undefined);
       if ((context.state as AudioContextState) !== "running" || generation !== this._generation) return;
     }
     const source = context.createBufferSource();
