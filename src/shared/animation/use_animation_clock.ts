@@ -46,3 +46,10 @@ export function useClockEffect(clock: AnimationClock, apply: (value: number) => 
     return clock.subscribe(() => applyRef.current(clock.value));
   }, [clock]);
 }
+
+/** Holds the clock at `progress` while one is given: a still picture of the animation at that point. */
+export function useFrozenProgress(clock: AnimationClock, progress: number | undefined): void {
+  useLayoutEffect(() => {
+    if (progress !== undefined) clock.stopAt(progress);
+  }, [clock, progress]);
+}

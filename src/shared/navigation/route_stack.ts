@@ -19,10 +19,6 @@ export interface HistoryPort {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-export interface StackState {
-  screens: ScreenEntry[];
-}
-
 const STATE_KEY = "prismoraDepth";
 
 export function depthOf(state: unknown): number {

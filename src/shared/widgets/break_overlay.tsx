@@ -42,6 +42,7 @@ export class BreakOverlay {
   private nextId = 1;
   private margin = 0;
   private size = "";
+  private hostSize: { width: number; height: number } | null = null;
   private queued = false;
   private inked = false;
   private seq = 0;
@@ -90,6 +91,7 @@ export class BreakOverlay {
   /** The host changed size or its cells moved: measure the effects' places again. */
   relayout(): void {
     this.offsets.clear();
+    this.hostSize = null;
     this.invalidate();
   }
 
@@ -154,9 +156,11 @@ export class BreakOverlay {
     const canvas = this.canvasRef.current;
     if (!host || !canvas || !this.attach(canvas)) return;
     if (this.entries.length === 0 && !this.inked && this.removed.length === 0) return;
-    const reach = Math.max(0, ...this.entries.map((entry) => entry.reach()));
-    const width = host.clientWidth;
-    const height = host.clientHeight;
+    // The margin only grows; once it is at its limit, the effects' reach no longer matters.
+    const reach = this.margin < maxMargin ? Math.max(0, ...this.entries.map((entry) => entry.reach())) : 0;
+    // Measured once per layout rather than every frame, when reading it could force a layout.
+    this.hostSize ??= { width: host.clientWidth, height: host.clientHeight };
+    const { width, height } = this.hostSize;
     const margin = Math.min(maxMargin, Math.max(this.margin, Math.ceil(reach / marginStep) * marginStep));
     if (margin !== this.margin || this.size !== `${width}x${height}`) {
       this.margin = margin;
@@ -186,15 +190,8 @@ export class BreakOverlay {
       this.worker.postMessage(frame);
     } else if (this.local) {
       const { ctx, painter } = this.local;
-      for (const id of removed) painter.remove(id);
-      for (const effect of added) painter.add(effect);
-      const pixelWidth = Math.max(1, Math.round(side.width * this.dpr));
-      const pixelHeight = Math.max(1, Math.round(side.height * this.dpr));
-      if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-        canvas.width = pixelWidth;
-        canvas.height = pixelHeight;
-      }
-      painter.paint(ctx, pixelWidth, pixelHeight, margin, placements);
+      painter.update(added, removed);
+      painter.paintOnto(canvas, ctx, side.width, side.height, margin, placements);
     }
     this.inked = this.entries.length > 0;
   }

@@ -17,15 +17,13 @@ let latest: {
   placements: readonly OverlayPlacement[];
 } | null = null;
 let scheduled = false;
-let dpr = 1;
 
 scope.onmessage = (event: MessageEvent<OverlayRequest>) => {
   const message = event.data;
   if (message.type === "start") {
     canvas = message.canvas;
-    dpr = message.dpr;
     ctx = canvas.getContext("2d");
-    painter = new OverlayPainter(dpr);
+    painter = new OverlayPainter(message.dpr);
     return;
   }
   if (!painter) return;
@@ -33,8 +31,7 @@ scope.onmessage = (event: MessageEvent<OverlayRequest>) => {
     painter.warm(message.looks, message.size, (task) => setTimeout(task, 0));
     return;
   }
-  for (const id of message.removed) painter.remove(id);
-  for (const effect of message.added) painter.add(effect);
+  painter.update(message.added, message.removed);
   latest = message;
   schedule();
 };
@@ -51,12 +48,6 @@ function paint(): void {
   scheduled = false;
   if (!canvas || !ctx || !painter || !latest) return;
   const { seq, width, height, margin, placements } = latest;
-  const pixelWidth = Math.max(1, Math.round(width * dpr));
-  const pixelHeight = Math.max(1, Math.round(height * dpr));
-  if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-    canvas.width = pixelWidth;
-    canvas.height = pixelHeight;
-  }
-  painter.paint(ctx, pixelWidth, pixelHeight, margin, placements);
+  painter.paintOnto(canvas, ctx, width, height, margin, placements);
   scope.postMessage({ type: "painted", seq } satisfies OverlayPainted);
 }

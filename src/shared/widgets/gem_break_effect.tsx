@@ -1,6 +1,5 @@
 import { type CSSProperties, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { AnimationClock } from "../animation/animation_clock";
-import { useAnimationClock, useClockEffect } from "../animation/use_animation_clock";
+import { useAnimationClock, useClockEffect, useFrozenProgress } from "../animation/use_animation_clock";
 import { prefersReducedMotion } from "../animation/use_reduced_motion";
 import { BreakOverlayContext } from "./break_overlay";
 import type { GemLike } from "./gem_look";
@@ -132,10 +131,4 @@ function sizeCanvas(canvas: HTMLCanvasElement, side: number, margin: number, dpr
   canvas.style.top = `${-margin}px`;
   canvas.style.width = `${side}px`;
   canvas.style.height = `${side}px`;
-}
-
-function useFrozenProgress(clock: AnimationClock, progress: number | undefined): void {
-  useLayoutEffect(() => {
-    if (progress !== undefined) clock.stopAt(progress);
-  }, [clock, progress]);
 }

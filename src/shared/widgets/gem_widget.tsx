@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useLayoutEffect, useRef } from "react";
 import { easeInOut, tween } from "../animation/curves";
-import { useAnimationClock, useClockEffect } from "../animation/use_animation_clock";
+import { useAnimationClock, useClockEffect, useFrozenProgress } from "../animation/use_animation_clock";
 import { cssColor } from "../colors";
 import type { GemLike } from "./gem_look";
 import { isRoundKind, tileCornerRatio } from "./painters/tile_shape";
@@ -52,9 +52,7 @@ export const GemWidget = memo(function GemWidget({ gem, size, isHinted, pulseVal
     if (tileRef.current) tileRef.current.style.transform = gemTransform(isHinted, clock.value);
   }, [clock, isHinted, pulseValue]);
 
-  useLayoutEffect(() => {
-    if (pulseValue !== undefined) clock.stopAt(pulseValue);
-  }, [clock, pulseValue]);
+  useFrozenProgress(clock, pulseValue);
 
   const { id, symbol, color } = gem.type;
   const tileStyle: CSSProperties = {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
+import { playQuietly } from "../../../shared/services/audio/play_quietly";
 import { AudioService } from "../../../shared/services/audio_service";
 import { AppDialog, AppDialogClose } from "../../../shared/widgets/app_dialog";
 import { PrismoraBackground } from "../../../shared/widgets/prismora_background";
@@ -52,14 +53,6 @@ const visuallyHidden: CSSProperties = {
 };
 
 /** Fires a music change without waiting; a failed play must not become an unhandled rejection. */
-function switchMusic(play: () => Promise<void>): void {
-  try {
-    play().catch(() => {});
-  } catch {
-    // A synchronous throw from the audio layer is no reason to break the screen.
-  }
-}
-
 /** The game screen, route "/game": header, stats, hint banner, board and the game-over panel. */
 export function GamePage() {
   const engine: GameScreenEngine = useGameController();
@@ -80,10 +73,10 @@ export function GamePage() {
   const left = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    switchMusic(() => _audioService.playGameMusic());
+    playQuietly(() => _audioService.playGameMusic());
     return () => {
       mounted.current = false;
-      switchMusic(() => _audioService.playMenuMusic());
+      playQuietly(() => _audioService.playMenuMusic());
     };
   }, [_audioService]);
 

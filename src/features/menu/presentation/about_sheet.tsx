@@ -5,7 +5,8 @@ import { cssColor } from "../../../shared/colors";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
 import { orbitron } from "../../../shared/widgets/text_styles";
-import { _fade, _glow, _scale, aboutPulseMs, entryMs } from "./sheet_animations";
+import { _glow, aboutPulseMs } from "./sheet_animations";
+import { useSheetEntrance } from "./sheet_entrance";
 
 const violet = 0xff7c3aed;
 const green = 0xff22c55e;
@@ -94,18 +95,11 @@ function _buildStudioCard(studioRef: Ref<HTMLDivElement>) {
 export function AboutSheet() {
   const close = useCloseSheet();
   const reduced = useReducedMotion();
-  const _entryController = useAnimationClock(entryMs, (clock) => clock.forward());
-  const _pulseController = useAnimationClock(aboutPulseMs, (clock) => clock.repeat({ reverse: true }));
   const contentRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const studioRef = useRef<HTMLDivElement>(null);
-
-  useClockEffect(_entryController, (v) => {
-    const content = contentRef.current;
-    if (!content) return;
-    content.style.opacity = String(_fade(v));
-    content.style.transform = `scale(${reduced ? 1 : _scale(v)})`;
-  });
+  const _entryController = useSheetEntrance(contentRef, reduced);
+  const _pulseController = useAnimationClock(aboutPulseMs, (clock) => clock.repeat({ reverse: true }));
 
   useClockEffect(_pulseController, (p) => {
     const g = _glow(p);

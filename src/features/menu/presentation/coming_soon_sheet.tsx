@@ -6,7 +6,8 @@ import { cssColor } from "../../../shared/colors";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { FilledButton, OutlinedButton } from "../../../shared/widgets/buttons";
 import { emojiFamily, orbitron } from "../../../shared/widgets/text_styles";
-import { _fade, _heartBounce, _scale, entryMs, heartMs } from "./sheet_animations";
+import { _heartBounce, heartMs } from "./sheet_animations";
+import { useSheetEntrance } from "./sheet_entrance";
 
 const purple = 0xffa855f7;
 const green = 0xff22c55e;
@@ -103,17 +104,10 @@ function _buildActionButtons(close: () => void) {
 export function ComingSoonSheet() {
   const close = useCloseSheet();
   const reduced = useReducedMotion();
-  const _entryController = useAnimationClock(entryMs, (clock) => clock.forward());
-  const _heartController = useAnimationClock(heartMs, (clock) => clock.forward());
   const contentRef = useRef<HTMLDivElement>(null);
   const heartRef = useRef<HTMLSpanElement>(null);
-
-  useClockEffect(_entryController, (v) => {
-    const content = contentRef.current;
-    if (!content) return;
-    content.style.opacity = String(_fade(v));
-    content.style.transform = `scale(${reduced ? 1 : _scale(v)})`;
-  });
+  const _entryController = useSheetEntrance(contentRef, reduced);
+  const _heartController = useAnimationClock(heartMs, (clock) => clock.forward());
 
   useClockEffect(_heartController, (v) => {
     if (heartRef.current)

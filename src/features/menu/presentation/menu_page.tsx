@@ -4,6 +4,7 @@ import { useAnimationClock, useClockEffect } from "../../../shared/animation/use
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
+import { playQuietly } from "../../../shared/services/audio/play_quietly";
 import { AudioService } from "../../../shared/services/audio_service";
 import { ScoreDbService } from "../../../shared/services/score_db_service";
 import type { RankingRecord } from "../../../shared/services/score_store";
@@ -30,15 +31,6 @@ import { SoundToggles } from "./sound_toggles";
 
 const buttonLabel = orbitron(12, { letterSpacing: 2 });
 const buttonPadding = { horizontal: 18, vertical: 12 };
-
-/** Starts the menu track without waiting for it; the menu works whether or not it plays. */
-function startMenuMusic(audio: AudioService): void {
-  try {
-    audio.playMenuMusic().catch(() => {});
-  } catch {
-    // A service that fails before returning its promise is as silent as one that rejects.
-  }
-}
 
 /** The hub: title, the three game modes, the ranking and about buttons and the version. */
 export function MenuPage() {
@@ -68,7 +60,7 @@ export function MenuPage() {
   useLayoutEffect(() => {
     const shown = shownRef.current;
     shown.mounted = true;
-    startMenuMusic(services.audio);
+    playQuietly(() => services.audio.playMenuMusic());
     _fadeController.forward();
     _titleController.forward();
     const cardsStart = setTimeout(() => {

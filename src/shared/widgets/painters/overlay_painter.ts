@@ -44,6 +44,30 @@ export class OverlayPainter {
     this.effects.delete(id);
   }
 
+  /** Takes in the effects that ended and started since the last frame. */
+  update(added: readonly OverlayEffect[], removed: readonly number[]): void {
+    for (const id of removed) this.remove(id);
+    for (const effect of added) this.add(effect);
+  }
+
+  /** Sizes the canvas to `width` × `height` (CSS pixels) where it differs, then paints the placements on it. */
+  paintOnto(
+    canvas: HTMLCanvasElement | OffscreenCanvas,
+    ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+    width: number,
+    height: number,
+    margin: number,
+    placements: readonly OverlayPlacement[],
+  ): void {
+    const pixelWidth = Math.max(1, Math.round(width * this.dpr));
+    const pixelHeight = Math.max(1, Math.round(height * this.dpr));
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+    }
+    this.paint(ctx, pixelWidth, pixelHeight, margin, placements);
+  }
+
   /** Clears the canvas and paints every placement, with the host's top-left corner `margin` in. */
   paint(
     ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,

@@ -3,7 +3,7 @@ import { GemBreakEffect } from "../../../../shared/widgets/gem_break_effect";
 import { GemWidget } from "../../../../shared/widgets/gem_widget";
 import type { Gem } from "../../data/models/gem_model";
 import { boardCells } from "./board_geometry";
-import { cellDomId } from "./board_labels";
+import { cellDomId, cellLabel } from "./board_labels";
 
 /** The slide of a gem to its new cell: 300 ms on ease-in-out-back. */
 export const slideTransition = "transform 300ms cubic-bezier(0.68, -0.55, 0.265, 1.55)";
@@ -26,15 +26,13 @@ export interface GemCellProps {
   size: number;
   selected: boolean;
   hinted: boolean;
-  /** Spoken label of the cell (kind, position, selected, hinted). */
-  label: string;
 }
 
 /**
  * One gem's cell view. Its position is a transform with a transition, so a gem that changes cell
  * slides there on the compositor; a view that first appears stands in its cell at once.
  */
-export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hinted, label }: GemCellProps) {
+export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hinted }: GemCellProps) {
   // A new cell size (a resize) moves every gem at once; that is a jump, not a slide.
   const lastSize = useRef(size);
   const resized = lastSize.current !== size;
@@ -47,7 +45,7 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
       id={cellDomId(gem)}
       role="gridcell"
       tabIndex={-1}
-      aria-label={label}
+      aria-label={cellLabel(gem, row, col, selected, hinted)}
       aria-selected={selected}
       data-gem-id={gem.id}
       data-row={row}

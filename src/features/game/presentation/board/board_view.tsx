@@ -8,7 +8,7 @@ import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
 import { boardCells, frameBorder, framedBoardSize, type Point } from "./board_geometry";
 import { BoardGesture } from "./board_gesture";
 import { useBoardKeyboard } from "./board_keyboard";
-import { cellDomId, cellLabel } from "./board_labels";
+import { cellDomId } from "./board_labels";
 import { StableOrder } from "./stable_order";
 
 interface BoardItem {
@@ -148,13 +148,6 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
                 size={gemSize}
                 selected={item.gem === selected}
                 hinted={hinted?.has(item.row * boardCells + item.col) ?? false}
-                label={cellLabel(
-                  item.gem,
-                  item.row,
-                  item.col,
-                  item.gem === selected,
-                  hinted?.has(item.row * boardCells + item.col) ?? false,
-                )}
               />
             ),
           )}
