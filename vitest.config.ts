@@ -14,7 +14,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit-node",
-          include: ["src/**/*.test.ts", "tools/**/*.test.ts", "bench/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
           environment: "node",
           server: { deps: { inline: inlineDeps } },
         },

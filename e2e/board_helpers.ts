@@ -46,30 +46,6 @@ export async function swipe(
   await touchDrag(page, from, { x: from.x + d.x * length, y: from.y + d.y * length }, 8);
 }
 
-/** One finger on the touch screen, moved step by step so a test can look between the steps. */
-export async function putFinger(page: Page, at: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(at) });
-  return {
-    moveTo: async (p: Point) => {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(p) });
-    },
-    lift: async () => {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
-
-/** A one-finger touch that visits the given points in order, then lifts. */
-export async function touchPath(page: Page, points: readonly Point[]): Promise<void> {
-  const [first, ...rest] = points;
-  const finger = await putFinger(page, first);
-  for (const p of rest) await finger.moveTo(p);
-  await finger.lift();
-}
-
 /** The board as the cell views show it: 8 rows of kind digits, "." where no gem view stands. */
 export async function readBoard(page: Page): Promise<string[]> {
   return page.evaluate(() => {

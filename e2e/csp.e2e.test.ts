@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, baseURL, newSession } from "./harness";
+import { type AppSession, baseURL, newSession, tapButton, visibleScreen } from "./harness";
 import {
   boardWithOneSureMove,
   openGameFromMenu,
   passLoadingScreen,
   playSureMove,
-  visibleScreen,
   waitForRoute,
   watchForeignRequests,
 } from "./offline_play";
@@ -44,8 +43,6 @@ async function watchViolations(
     consoleLines,
   };
 }
-
-const tapButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).first().tap();
 
 const policyOf = (page: Page) =>
   page.evaluate(() =>

@@ -1,17 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  cellCenter,
-  gridGeometry,
-  putFinger,
-  readBoard,
-  selectedCell,
-  swipe,
-  tapCell,
-  touchPath,
-} from "./board_helpers";
+import { cellCenter, gridGeometry, readBoard, selectedCell, swipe, tapCell } from "./board_helpers";
 import { noMoves, openSeededGame, textOf, twoMoves } from "./game_boards";
-import type { AppSession } from "./harness";
+import { type AppSession, putFinger, touchPath } from "./harness";
 
 let session: AppSession | undefined;
 afterEach(async () => {

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { readBoard } from "./board_helpers";
 import { type AppSession, newSession } from "./harness";
 import { type SavedGameCounters, seedSavedGame } from "./store_helpers";
@@ -35,19 +36,7 @@ export async function openSeededGame(
 }
 
 export async function waitForBoard(page: Page, board: readonly string[], timeout = 5000): Promise<void> {
-  const want = board.join("/");
-  await page.waitForFunction(
-    (expected) => {
-      const rows = Array.from({ length: 8 }, () => Array<string>(8).fill("."));
-      for (const cell of document.querySelectorAll<HTMLElement>(".gem-cell")) {
-        rows[Number(cell.dataset.row)][Number(cell.dataset.col)] = cell.dataset.kind ?? "?";
-      }
-      return rows.map((row) => row.join("")).join("/") === expected;
-    },
-    want,
-    { timeout },
-  );
-  void readBoard;
+  await expect.poll(() => readBoard(page), { timeout }).toEqual([...board]);
 }
 
 export const textOf = (page: Page, testId: string) => page.getByTestId(testId).textContent();

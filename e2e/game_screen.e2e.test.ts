@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { board, cellCenter, readBoard, selectedCell, swipe, tapCell } from "./board_helpers";
 import { noMoves, openSeededGame, textOf, twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, openApp } from "./harness";
+import { visibleRoute } from "./menu_helpers";
 import { readSavedGame } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -11,8 +12,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const visibleRoute = (s: AppSession) =>
-  s.page.locator(".route-screen:not([hidden])").getAttribute("data-route");
 const button = (s: AppSession, testId: string) => s.page.getByTestId(testId);
 const openGameFromMenu = (s: AppSession) =>
   s.page.locator('.route-screen:not([hidden]) [data-testid="game-card"][data-locked="false"]').click();
@@ -93,7 +92,7 @@ describe("game screen", () => {
     session = await openSeededGame(noMoves, { moves: 0 });
     const s = session;
     await s.page.getByRole("button", { name: "VOLTAR AO MENU", exact: true }).click();
-    await expect.poll(() => visibleRoute(s)).toBe("/");
+    await expect.poll(() => visibleRoute(s.page)).toBe("/");
   });
 
   it.each([
@@ -111,7 +110,7 @@ describe("game screen", () => {
       await dialog.waitFor();
       expect(await s.page.getByText("Seu progresso foi salvo com sucesso.").isVisible()).toBe(true);
       await close(s);
-      await expect.poll(() => visibleRoute(s)).toBe("/");
+      await expect.poll(() => visibleRoute(s.page)).toBe("/");
       expect(await dialog.count()).toBe(0);
 
       const saved = await readSavedGame(s);
@@ -121,7 +120,7 @@ describe("game screen", () => {
 
       await s.page.waitForTimeout(1200);
       await openGameFromMenu(s);
-      await expect.poll(() => visibleRoute(s)).toBe("/game");
+      await expect.poll(() => visibleRoute(s.page)).toBe("/game");
       await waitForBoard(s.page, twoMoves);
       expect(await textOf(s.page, "score-line")).toBe("SCORE: 600 / 1500");
       const clock = (await textOf(s.page, "clock-text"))!;
@@ -134,11 +133,11 @@ describe("game screen", () => {
     session = await openSeededGame(twoMoves);
     const s = session;
     await s.page.getByRole("button", { name: "Voltar ao menu", exact: true }).click();
-    await expect.poll(() => visibleRoute(s)).toBe("/");
+    await expect.poll(() => visibleRoute(s.page)).toBe("/");
     await openGameFromMenu(s);
-    await expect.poll(() => visibleRoute(s)).toBe("/game");
+    await expect.poll(() => visibleRoute(s.page)).toBe("/game");
     await s.page.goBack();
-    await expect.poll(() => visibleRoute(s)).toBe("/");
+    await expect.poll(() => visibleRoute(s.page)).toBe("/");
   });
 
   it("shows the hint banner after 30 idle seconds, and only hinted gems pulse", async () => {

@@ -33,7 +33,10 @@ async function start(): Promise<BuiltAppUnderTest> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const browserServer = await chromium.launchServer({ executablePath: chromiumExecutable(), args: chromiumArgs });
+  const browserServer = await chromium.launchServer({
+    executablePath: chromiumExecutable(),
+    args: chromiumArgs,
+  });
   return {
     baseURL: `http://127.0.0.1:${address.port}`,
     browserWSEndpoint: browserServer.wsEndpoint(),

@@ -39,6 +39,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** The screen on top of the app's route stack; the covered ones stay in the page, hidden. */
+export const visibleScreen = (page: Page) => page.locator(".route-screen:not([hidden])");
+
+/** Taps the first button of exactly this name. */
+export const tapButton = (page: Page, name: string) =>
+  page.getByRole("button", { name, exact: true }).first().tap();
+
 /** A fresh browser context (its own storage) on a phone unless told otherwise; the page is not navigated yet. */
 export async function newSession(options: BrowserContextOptions = phone): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({ baseURL, ...options });
@@ -62,13 +69,33 @@ export interface Point {
 
 /** A one-finger touch drag through CDP, moving in `steps` equal steps. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const along = Array.from({ length: steps }, (_, k) => ({
+    x: from.x + ((to.x - from.x) * (k + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (k + 1)) / steps,
+  }));
+  await touchPath(page, [from, ...along]);
+}
+
+/** One finger on the touch screen, moved step by step so a test can look between the steps. */
+export async function putFinger(page: Page, at: Point) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(p) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  const touch = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(at) });
+  return {
+    moveTo: async (p: Point) => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(p) });
+    },
+    lift: async () => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A one-finger touch that visits the given points in order, then lifts. */
+export async function touchPath(page: Page, points: readonly Point[]): Promise<void> {
+  const [first, ...rest] = points;
+  const finger = await putFinger(page, first);
+  for (const p of rest) await finger.moveTo(p);
+  await finger.lift();
 }

@@ -1,10 +1,10 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
-import { type AppSession, newSession, phone } from "./harness";
+import { type AppSession, newSession, phone, visibleScreen } from "./harness";
 
 /** The route of the screen on top. */
 export function visibleRoute(page: Page): Promise<string | null> {
-  return page.locator(".route-screen:not([hidden])").getAttribute("data-route");
+  return visibleScreen(page).getAttribute("data-route");
 }
 
 /**
@@ -17,6 +17,15 @@ export async function openWithPausedClock(options: BrowserContextOptions = phone
   await session.page.clock.pauseAt(1000);
   await session.page.goto("/");
   await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
+  return session;
+}
+
+/** The menu with its entrance over and Playwright's clock still paused. */
+export async function openPausedMenu(options: BrowserContextOptions = phone): Promise<AppSession> {
+  const session = await openWithPausedClock(options);
+  await session.page.clock.runFor(2500);
+  await expect.poll(() => visibleRoute(session.page)).toBe("/");
+  await session.page.clock.runFor(1500);
   return session;
 }
 

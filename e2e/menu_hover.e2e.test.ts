@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, desktop } from "./harness";
-import { openWithPausedClock, visibleRoute } from "./menu_helpers";
+import { openPausedMenu } from "./menu_helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -11,12 +11,8 @@ afterEach(async () => {
 
 /** Desktop menu with its entrance over and the clock paused. */
 async function openDesktopMenu(): Promise<Page> {
-  session = await openWithPausedClock(desktop);
-  const { page } = session;
-  await page.clock.runFor(2500);
-  await expect.poll(() => visibleRoute(page)).toBe("/");
-  await page.clock.runFor(1500);
-  return page;
+  session = await openPausedMenu(desktop);
+  return session.page;
 }
 
 const card = (page: Page, index: number) =>

@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, newSession } from "./harness";
+import { type AppSession, newSession, visibleScreen } from "./harness";
 import {
   boardWithOneSureMove,
   openGameFromMenu,
   passLoadingScreen,
   playSureMove,
   shownScore,
-  visibleScreen,
   waitForControllingWorker,
   waitForRoute,
 } from "./offline_play";

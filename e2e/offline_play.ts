@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
+import { visibleScreen } from "./harness";
+import { visibleRoute } from "./menu_helpers";
 import type { GridFixture } from "./store_helpers";
 
 /**
@@ -19,10 +21,8 @@ export const boardWithOneSureMove: GridFixture = [
 ];
 export const sureMove = { from: { row: 0, col: 2 }, to: { row: 1, col: 2 } };
 
-export const visibleScreen = (page: Page) => page.locator(".route-screen:not([hidden])");
-
 export async function waitForRoute(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await expect.poll(() => visibleScreen(page).getAttribute("data-route"), { timeout }).toBe(path);
+  await expect.poll(() => visibleRoute(page), { timeout }).toBe(path);
 }
 
 /** From a fresh start: the loading screen, then the menu it opens. */

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, newSession, phone } from "./harness";
-import { boardWithOneSureMove, openGameFromMenu, visibleScreen, waitForRoute } from "./offline_play";
+import { type AppSession, newSession, phone, tapButton, visibleScreen } from "./harness";
+import { boardWithOneSureMove, openGameFromMenu, waitForRoute } from "./offline_play";
 import { diffPngs } from "./screenshot_match";
 import { seedSavedGame, seedScores } from "./store_helpers";
 
@@ -37,8 +37,6 @@ async function shoot(page: Page, name: string, text: string | RegExp, settleMs =
   if (existsSync(path) && diffPngs(picture, readFileSync(path)).share < 0.02) return;
   writeFileSync(path, picture);
 }
-
-const tapButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).first().tap();
 
 describe("screenshots for the README", () => {
   it("shows every screen and sheet on a phone", async () => {

@@ -5,7 +5,7 @@ import {
   expectNoSheet,
   expectSheetAtRest,
   openMenu,
-  openWithPausedClock,
+  openPausedMenu,
   sheet,
   visibleRoute,
 } from "./menu_helpers";
@@ -18,12 +18,8 @@ afterEach(async () => {
 
 /** The menu with its entrance over and the clock paused. */
 async function pausedMenu(): Promise<Page> {
-  session = await openWithPausedClock();
-  const { page } = session;
-  await page.clock.runFor(2500);
-  await expect.poll(() => visibleRoute(page)).toBe("/");
-  await page.clock.runFor(1500);
-  return page;
+  session = await openPausedMenu();
+  return session.page;
 }
 
 /** A real tap at the middle of the element, which needs no animation frame to find it. */

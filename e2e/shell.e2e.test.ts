@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
+import { visibleRoute } from "./menu_helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -7,40 +8,38 @@ afterEach(async () => {
   session = undefined;
 });
 
-const visibleScreen = (s: AppSession) => s.page.locator(".route-screen:not([hidden])");
-
 describe("application shell", () => {
   it("opens the loading screen on '/', pushes the menu after 2.5 s, and back shows the loading screen again", async () => {
     session = await openApp("/");
     const { page } = session;
-    await expect.poll(() => visibleScreen(session!).getAttribute("data-route")).toBe("/loading");
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/loading");
     expect(new URL(page.url()).pathname).toBe("/loading");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("pt-BR");
     expect(await page.title()).toBe("Prismora Match");
 
-    await expect.poll(() => visibleScreen(session!).getAttribute("data-route")).toBe("/");
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/");
     expect(new URL(page.url()).pathname).toBe("/");
 
     await page.goBack();
-    await expect.poll(() => visibleScreen(session!).getAttribute("data-route")).toBe("/loading");
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/loading");
     // The loading screen stayed alive underneath and does not push the menu a second time.
     await page.waitForTimeout(3000);
-    expect(await visibleScreen(session).getAttribute("data-route")).toBe("/loading");
+    expect(await visibleRoute(session.page)).toBe("/loading");
     expect(await page.locator(".route-screen").count()).toBe(1);
     expect(session.pageErrors).toEqual([]);
   });
 
   it("deep-links to /game and keeps the query", async () => {
     session = await openApp("/game?from=link");
-    await expect.poll(() => visibleScreen(session!).getAttribute("data-route")).toBe("/game");
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/game");
     expect(new URL(session.page.url()).search).toBe("?from=link");
   });
 
   it("shows the menu when the only screen, a deep-linked game, is popped", async () => {
     session = await openApp("/game");
-    await expect.poll(() => visibleScreen(session!).getAttribute("data-route")).toBe("/game");
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/game");
     await session.page.getByRole("button", { name: "Voltar" }).first().click();
-    await expect.poll(() => visibleScreen(session!).getAttribute("data-route")).toBe("/");
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/");
     expect(new URL(session.page.url()).pathname).toBe("/");
   });
 

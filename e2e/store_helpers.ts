@@ -81,11 +81,6 @@ export function seedSavedGame(session: AppSession, grid: GridFixture, counters: 
   return withStore(session, "saveGameState", gridFromFixture(grid), full);
 }
 
-/** Writes a `game_state` row as given, grid text included (for corrupt-row tests). */
-export function seedSavedGameRow(session: AppSession, row: GameStateRow) {
-  return withStore(session, "replaceGameStateRow", row);
-}
-
 /** Appends ranking rows with their `created_at` texts exactly as given. */
 export function seedScores(session: AppSession, rows: readonly SeedScoreRow[]) {
   return withStore(session, "insertScoreRows", [...rows]);

@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, newSession } from "./harness";
-import {
-  boardWithOneSureMove,
-  shownBoard,
-  shownScore,
-  sureMove,
-  visibleScreen,
-  waitForRoute,
-} from "./offline_play";
+import { type AppSession, newSession, visibleScreen } from "./harness";
+import { boardWithOneSureMove, shownBoard, shownScore, sureMove, waitForRoute } from "./offline_play";
 import { gridFromFixture, readSavedGame, seedSavedGame } from "./store_helpers";
 
 let session: AppSession | undefined;

@@ -15,7 +15,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { startBuiltApp } from "../built_app.mjs";
-import { collectFrames, summarize } from "./measure.mjs";
+import { collectFrames, displayIntervalMs, summarize } from "./measure.mjs";
 
 const throttle = 4;
 const durationMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
@@ -61,7 +61,7 @@ try {
   }
   const pad = (text, width) => String(text).padEnd(width);
   console.log(`\nFrame intervals, ${durationMs / 1000} s per scene, CPU throttled ${throttle}×, 390×844 @3x`);
-  console.log(`long frame = longer than 1.5 × the display interval of ${(1000 / 60).toFixed(1)} ms\n`);
+  console.log(`long frame = longer than 1.5 × the display interval of ${displayIntervalMs.toFixed(1)} ms\n`);
   console.log(
     `${pad("scene", 7)}${pad("frames", 8)}${pad("median", 10)}${pad("p95", 10)}${pad("long", 9)}target`,
   );

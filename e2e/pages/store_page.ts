@@ -16,14 +16,11 @@ export interface StoreFixture {
     },
   ): Promise<void>;
   loadGameState(): Promise<SavedGameRecord | null>;
-  clearGameState(): Promise<void>;
   saveScore(level: number, moves: number, score: number): Promise<void>;
   fetchTopScores(): Promise<readonly RankingRecord[]>;
   /** Rows as stored, for seeding raw texts (a malformed date or grid) and reading them back unparsed. */
   insertScoreRows(rows: ScoreRow[]): Promise<void>;
-  replaceGameStateRow(row: GameStateRow): Promise<void>;
   readGameStateRow(): Promise<GameStateRow | null>;
-  clearScores(): Promise<void>;
   clearAll(): Promise<void>;
   integrityCheck(): Promise<string[]>;
 }
@@ -42,13 +39,10 @@ const fixture: StoreFixture = {
       new Date(),
     ),
   loadGameState: () => store.loadGameState(),
-  clearGameState: () => store.clearGameState(),
   saveScore: (level, moves, score) => store.saveScore(new Date(), level, moves, score),
   fetchTopScores: () => store.fetchTopScores(),
   insertScoreRows: async (rows) => (await store._openDb()).insertScores(rows),
-  replaceGameStateRow: async (row) => (await store._openDb()).replaceGameState(row),
   readGameStateRow: async () => (await store._openDb()).selectGameState(),
-  clearScores: async () => (await store._openDb()).clearScores(),
   clearAll: async () => {
     await store.clearGameState();
     await (await store._openDb()).clearScores();
