@@ -29,7 +29,10 @@ export async function slowestInteraction(page) {
   await page.waitForTimeout(500);
   return page.evaluate(() => {
     const all = [...window.benchInteractions.values()];
-    const slowest = all.reduce((worst, entry) => (worst && worst.duration >= entry.duration ? worst : entry), null);
+    const slowest = all.reduce(
+      (worst, entry) => (worst && worst.duration >= entry.duration ? worst : entry),
+      null,
+    );
     return { count: all.length, slowest };
   });
 }

@@ -18,7 +18,9 @@ export async function mainThreadCost(cdp, windowMs, during) {
   const after = await readMetrics(cdp);
   await cdp.send("Performance.disable");
   const seconds = after.Timestamp - before.Timestamp;
-  const [task, script, style, layout] = durations.map((name) => ((after[name] - before[name]) * 1000) / seconds);
+  const [task, script, style, layout] = durations.map(
+    (name) => ((after[name] - before[name]) * 1000) / seconds,
+  );
   return { task, script, style: style + layout };
 }
 

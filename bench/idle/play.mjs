@@ -74,7 +74,8 @@ const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
  */
 async function settledBoard(page, before, deadline) {
   const left = Date.now() + 1500;
-  while (Date.now() < Math.min(left, deadline) && (await readBoard(page)).join("/") === before) await sleep(100);
+  while (Date.now() < Math.min(left, deadline) && (await readBoard(page)).join("/") === before)
+    await sleep(100);
   let last = null;
   while (Date.now() < deadline) {
     const rows = await readBoard(page);

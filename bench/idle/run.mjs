@@ -104,8 +104,13 @@ try {
     await openGame(tab.page, chainBoard);
     const opened = Date.now();
     const hinted = () => tab.page.locator(".gem-cell[data-hinted]").count();
-    rows.push({ name: "game at rest", target: "≤ 5 ms/s task at 1×", ...(await measureScreen(browser, tab)) });
-    if ((await hinted()) > 0) notes.push("the hint showed during the game-at-rest windows: shorten IDLE_WINDOW_MS");
+    rows.push({
+      name: "game at rest",
+      target: "≤ 5 ms/s task at 1×",
+      ...(await measureScreen(browser, tab)),
+    });
+    if ((await hinted()) > 0)
+      notes.push("the hint showed during the game-at-rest windows: shorten IDLE_WINDOW_MS");
     // The hint needs 30 s without a move; the rest windows above used most of them.
     await tab.page.waitForFunction(() => document.querySelector(".gem-cell[data-hinted]") !== null, null, {
       timeout: hintAfterMs + 30_000,
@@ -113,7 +118,11 @@ try {
     });
     notes.push(`hint shown ${((Date.now() - opened) / 1000).toFixed(1)} s after the game opened`);
     await tab.page.waitForTimeout(500);
-    rows.push({ name: "game, hint shown", target: "≤ 8 ms/s task at 1×", ...(await measureScreen(browser, tab)) });
+    rows.push({
+      name: "game, hint shown",
+      target: "≤ 8 ms/s task at 1×",
+      ...(await measureScreen(browser, tab)),
+    });
     await tab.context.close();
   }
   {
@@ -128,8 +137,14 @@ try {
       swaps[rate] = await playFor(tab.page, ms, chainSwap);
       if (rate === throttled) interaction = await slowestInteraction(tab.page);
     };
-    rows.push({ name: "game, cascades", target: "—", ...(await measureScreen(browser, tab, { prepare, during })) });
-    notes.push(`cascade windows: ${swaps[1]} swaps at 1×, ${swaps[throttled]} at ${throttled}× (first the planted chain)`);
+    rows.push({
+      name: "game, cascades",
+      target: "—",
+      ...(await measureScreen(browser, tab, { prepare, during })),
+    });
+    notes.push(
+      `cascade windows: ${swaps[1]} swaps at 1×, ${swaps[throttled]} at ${throttled}× (first the planted chain)`,
+    );
     await tab.context.close();
   }
   rows.find((row) => row.name === "game at rest").frames = {
