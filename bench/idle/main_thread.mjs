@@ -31,12 +31,13 @@ const commitEvent = "Commit";
 const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
 
 /**
- * Paints and layer commits per second on the renderer main threads, from a short DevTools trace.
+ * Paints and layer commits per second on the renderer main threads, from a DevTools trace over
+ * `during` (or `windowMs` of waiting).
  * Only the measured page's context is open while it runs, so every renderer main thread is its own.
  */
-export async function paintsAndCommits(browser, page, windowMs) {
+export async function paintsAndCommits(browser, page, windowMs, during) {
   await browser.startTracing(page, { categories });
-  await new Promise((done) => setTimeout(done, windowMs));
+  await (during ? during(windowMs) : new Promise((done) => setTimeout(done, windowMs)));
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
   const mainThreads = new Set(
     traceEvents

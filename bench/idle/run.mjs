@@ -58,9 +58,7 @@ async function measureScreen(browser, tab, { prepare, during } = {}) {
   await tab.throttle(1);
   if (traceMs > 0) {
     await prepare?.("trace");
-    const tracing = paintsAndCommits(browser, tab.page, traceMs);
-    await during?.("trace", traceMs);
-    row.trace = await tracing;
+    row.trace = await paintsAndCommits(browser, tab.page, traceMs, during && ((ms) => during("trace", ms)));
   }
   return row;
 }
