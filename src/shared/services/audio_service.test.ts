@@ -396,9 +396,11 @@ describe("sound switches and the music", () => {
   function withSettings(music = true) {
     const recorder = new PlayerRecorder();
     const settings = new SoundSettings(() => memoryStorage({ [musicEnabledKey]: music ? "1" : "0" }));
+    let draw = 0;
     const service = AudioService._internal({
       createPlayer: recorder.createPlayer,
-      random: sequence(0.1, 0.6),
+      // Alternating, so a redraw of the last track always ends.
+      random: () => [0.1, 0.6][draw++ % 2],
       settings,
     });
     return { recorder, settings, service };
