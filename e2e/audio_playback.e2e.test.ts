@@ -5,7 +5,16 @@ import { type AppSession, desktop, newSession, phone } from "./harness";
 
 interface FixtureState {
   log: { t: number; event: string }[];
-  music: { src: string; paused: boolean; time: number; duration: number; loop: boolean } | null;
+  /** Each time the music element began to sound (its `playing` event): the track and where in it. */
+  starts: { src: string; time: number }[];
+  music: {
+    src: string;
+    paused: boolean;
+    seeking: boolean;
+    time: number;
+    duration: number;
+    loop: boolean;
+  } | null;
   effectSounding: boolean;
   vibrations: number;
 }
@@ -13,6 +22,7 @@ interface FixtureState {
 interface FixtureWindow {
   audioFixture: {
     log: FixtureState["log"];
+    starts: FixtureState["starts"];
     music(): FixtureState["music"];
     effectSounding(): boolean;
     vibrations(): number;
@@ -45,6 +55,7 @@ const state = (page: Page) =>
     const f = (window as unknown as FixtureWindow).audioFixture;
     return {
       log: [...f.log],
+      starts: [...f.starts],
       music: f.music(),
       effectSounding: f.effectSounding(),
       vibrations: f.vibrations(),
@@ -54,6 +65,34 @@ const state = (page: Page) =>
 const events = (s: FixtureState) => s.log.map((e) => e.event);
 const at = (s: FixtureState, prefix: string) => s.log.find((e) => e.event.startsWith(prefix))?.t ?? -1;
 const gameTrackPaths = gameTracks.map((k) => `/assets/${k}`);
+const menuPath = "/assets/musica/menu.mp3";
+
+/**
+ * Waits until the music element has begun to sound `count` times in all, the last time with a
+ * track that `accepts`; what the element then decided is read, never how far its clock has run.
+ */
+async function musicStarted(page: Page, count = 1, accepts: (src: string) => boolean = () => true) {
+  await expect
+    .poll(async () => {
+      const { starts } = await state(page);
+      return starts.length >= count && accepts(starts.at(-1)!.src);
+    })
+    .toBe(true);
+  return state(page);
+}
+
+/** Waits until the element knows its track's length, so a test can seek in it. */
+const knowsDuration = (page: Page) =>
+  expect.poll(async () => Number.isFinite((await state(page)).music?.duration)).toBe(true);
+
+/** Moves the music element to `time` seconds, or to its end with "end", and waits for the seek. */
+async function seekMusic(page: Page, time: number | "end"): Promise<void> {
+  await page.evaluate((to) => {
+    const element = (window as unknown as FixtureWindow).audioFixture.players[0].mediaElement;
+    element.currentTime = to === "end" ? element.duration : to;
+  }, time);
+  await expect.poll(async () => (await state(page)).music?.seeking).toBe(false);
+}
 
 describe("music before and after the first gesture", () => {
   it.each([
@@ -66,13 +105,14 @@ describe("music before and after the first gesture", () => {
       const { page, requests } = await openFixture("?start=menu", options);
       await page.waitForTimeout(800);
       await gesture(page);
-      await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.3);
-      const s = await state(page);
+      const s = await musicStarted(page);
       expect(at(s, "menu resolved")).toBeGreaterThanOrEqual(0);
       expect(at(s, "menu resolved")).toBeLessThan(at(s, "gesture"));
-      expect(at(s, "playing /assets/musica/menu.mp3")).toBeGreaterThanOrEqual(at(s, "gesture"));
-      expect(s.music).toMatchObject({ src: "/assets/musica/menu.mp3", paused: false, loop: true });
-      expect(s.music!.time).toBeLessThan(3);
+      expect(at(s, `playing ${menuPath}`)).toBeGreaterThanOrEqual(at(s, "gesture"));
+      expect(s.music).toMatchObject({ src: menuPath, paused: false, loop: true });
+      expect(s.starts).toHaveLength(1);
+      expect(s.starts[0]).toMatchObject({ src: menuPath });
+      expect(s.starts[0].time).toBeLessThan(1);
       expect(requests.filter((r) => r.includes("/efeitos/")).sort()).toHaveLength(4);
       expect(session!.pageErrors).toEqual([]);
     },
@@ -84,12 +124,11 @@ describe("music before and after the first gesture", () => {
     // (pointerdown), while the menu is still the music asked for last, so on a slow machine the
     // menu may start for the moment until the click asks for the playlist.
     await page.click("#game");
-    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.2);
-    const s = await state(page);
-    expect(s.music).toMatchObject({ paused: false });
-    expect(gameTrackPaths).toContain(s.music!.src);
+    const s = await musicStarted(page, 1, (src) => gameTrackPaths.includes(src));
+    expect(s.music).toMatchObject({ src: s.starts.at(-1)!.src, paused: false, loop: false });
+    expect(s.starts.filter((start) => start.src !== menuPath)).toHaveLength(1);
     const afterRequest = events(s).slice(events(s).indexOf("game called"));
-    expect(afterRequest.filter((e) => e.startsWith("playing"))).toEqual([`playing ${s.music!.src}`]);
+    expect(afterRequest.filter((e) => e.startsWith("playing")).at(-1)).toBe(`playing ${s.music!.src}`);
   });
 
   it("fetches no audio file before the first play call", async () => {
@@ -108,17 +147,14 @@ describe("playlist", () => {
   it("follows a track that reaches its end with a different one", async () => {
     const { page } = await openFixture("");
     await page.click("#game");
-    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.1);
-    await expect.poll(async () => Number.isFinite((await state(page)).music?.duration)).toBe(true);
-    const first = (await state(page)).music!.src;
-    await page.evaluate(() => {
-      const element = (window as unknown as FixtureWindow).audioFixture.players[0].mediaElement;
-      element.currentTime = element.duration - 0.4;
-    });
-    await expect.poll(async () => (await state(page)).music?.src, { timeout: 10_000 }).not.toBe(first);
-    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.1);
-    const s = await state(page);
+    const first = (await musicStarted(page)).starts[0].src;
+    await knowsDuration(page);
+    // Placed at its very end the track ends there, without waiting for the media clock to run.
+    await seekMusic(page, "end");
+    const s = await musicStarted(page, 2, (src) => src !== first);
     expect(gameTrackPaths).toContain(s.music!.src);
+    expect(s.starts.at(-1)).toMatchObject({ src: s.music!.src });
+    expect(s.starts.at(-1)!.time).toBeLessThan(1);
     expect(s.music).toMatchObject({ paused: false, loop: false });
   });
 });
@@ -127,20 +163,32 @@ describe("page visibility", () => {
   it("pauses the music while the page is hidden, resumes where it was, and plays no effect meanwhile", async () => {
     const { page } = await openFixture("");
     await page.click("#menu");
-    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.5);
+    await musicStarted(page);
+    await knowsDuration(page);
+    await seekMusic(page, 5);
     await page.evaluate(() => (window as unknown as FixtureWindow).audioFixture.setHidden(true));
-    const hidden = (await state(page)).music!;
-    expect(hidden.paused).toBe(true);
+    const hidden = (await state(page)).music;
+    expect(hidden!.paused).toBe(true);
+    expect(hidden!.time).toBeGreaterThanOrEqual(5);
     await page.click("#sfx");
     await expect
       .poll(async () => events(await state(page)).some((e) => e.startsWith("sfx resolved")))
       .toBe(true);
     expect((await state(page)).effectSounding).toBe(false);
     await page.waitForTimeout(400);
-    expect((await state(page)).music!.time).toBeCloseTo(hidden.time, 1);
+    expect((await state(page)).music).toMatchObject({ paused: true, time: hidden!.time });
     await page.evaluate(() => (window as unknown as FixtureWindow).audioFixture.setHidden(false));
-    await expect.poll(async () => (await state(page)).music!.time).toBeGreaterThan(hidden.time + 0.2);
-    expect((await state(page)).music!.time).toBeLessThan(hidden.time + 3);
+    await expect
+      .poll(async () => {
+        const shownEvents = events(await state(page));
+        return shownEvents.slice(shownEvents.lastIndexOf("shown")).some((e) => e.startsWith("playing"));
+      })
+      .toBe(true);
+    const shown = await state(page);
+    expect(shown.music).toMatchObject({ src: menuPath, paused: false });
+    // Resumed where it was, not from the top.
+    expect(shown.starts.at(-1)!.time).toBeGreaterThanOrEqual(hidden!.time);
+    expect(shown.starts.at(-1)!.time).toBeLessThan(hidden!.time + 1);
   });
 });
 
@@ -157,8 +205,8 @@ describe("break effect", () => {
       .poll(async () => events(await state(page)).filter((e) => e.startsWith("sfx resolved")).length)
       .toBe(2);
     const s = await state(page);
-    const last = s.log.filter((e) => e.event.startsWith("sfx resolved")).at(-1)!.event;
-    expect(Number(/(\d+)ms/.exec(last)![1])).toBeLessThan(150);
+    // It completed because the effect had started, not because the cap ran out.
+    expect(s.log.filter((e) => e.event.startsWith("sfx resolved")).at(-1)!.event).toMatch(/ sounding$/);
     expect(s.effectSounding).toBe(true);
     expect(session!.pageErrors).toEqual([]);
   });
@@ -176,8 +224,7 @@ describe("break effect", () => {
         ]),
       );
     const s = await state(page);
-    const sfx = s.log.find((e) => e.event.startsWith("sfx resolved"))!.event;
-    expect(Number(/(\d+)ms/.exec(sfx)![1])).toBeLessThanOrEqual(400);
+    expect(s.log.find((e) => e.event.startsWith("sfx resolved"))!.event).not.toMatch(/sounding/);
     expect(s.effectSounding).toBe(false);
     await page.waitForTimeout(300);
     expect(session!.pageErrors).toEqual([]);
@@ -188,7 +235,7 @@ describe("sound switches", () => {
   it("stops the music at once, remembers it across a reload, and resumes the menu loop when switched on", async () => {
     const { page } = await openFixture("");
     await page.click("#menu");
-    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.2);
+    await musicStarted(page);
     await page.click("#toggle-music");
     expect((await state(page)).music!.paused).toBe(true);
 
@@ -197,8 +244,8 @@ describe("sound switches", () => {
     await page.waitForTimeout(500);
     expect((await state(page)).music).toBeNull();
     await page.click("#toggle-music");
-    await expect.poll(async () => (await state(page)).music?.time ?? 0).toBeGreaterThan(0.2);
-    expect((await state(page)).music).toMatchObject({ src: "/assets/musica/menu.mp3", loop: true });
+    const s = await musicStarted(page);
+    expect(s.music).toMatchObject({ src: menuPath, paused: false, loop: true });
   });
 
   it("with effects off completes the effect at once, silent and without vibration", async () => {
@@ -213,7 +260,9 @@ describe("sound switches", () => {
       .poll(async () => events(await state(page)).filter((e) => e.startsWith("sfx resolved")).length)
       .toBe(2);
     const s = await state(page);
-    expect(s.log.filter((e) => e.event.startsWith("sfx resolved")).at(-1)!.event).toMatch(/resolved [0-2]ms/);
+    expect(s.log.filter((e) => e.event.startsWith("sfx resolved")).at(-1)!.event).toMatch(
+      /resolved \d+ms at once$/,
+    );
     expect(s.vibrations).toBe(1);
     expect(s.effectSounding).toBe(false);
   });

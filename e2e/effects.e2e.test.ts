@@ -68,10 +68,13 @@ describe("background layers", () => {
         ),
       );
     const before = await transforms();
-    await page.waitForTimeout(300);
-    const after = await transforms();
-    expect(after[0]).not.toBe(before[0]);
-    expect(after[2]).not.toBe(before[2]);
+    // Polled: on a busy machine the next frames may come late.
+    await expect
+      .poll(async () => {
+        const after = await transforms();
+        return [after[0] !== before[0], after[2] !== before[2]];
+      })
+      .toEqual([true, true]);
     const hit = await page.evaluate(() => {
       const board = document.querySelector("[data-board]")!.getBoundingClientRect();
       const inLowerHalf = document.elementFromPoint(board.left + 10, board.bottom - 10);
@@ -95,7 +98,9 @@ describe("gem pulse", () => {
         })),
       );
     const first = await read();
-    await page.waitForTimeout(400);
+    await expect
+      .poll(async () => (await read()).every((gem, i) => !gem.hinted || gem.transform !== first[i].transform))
+      .toBe(true);
     const second = await read();
     expect(first.filter((g) => g.hinted)).toHaveLength(4);
     for (const [i, gem] of second.entries()) {
@@ -137,8 +142,7 @@ describe("reduced motion", () => {
     expect(await page.locator(".gem-break").getAttribute("data-motion")).toBe("full");
     const before = await diagonalTransform(page);
     await page.evaluate(() => window.dispatchEvent(new Event("fixture:restart")));
-    await page.waitForTimeout(400);
-    expect(await diagonalTransform(page)).not.toBe(before);
-    expect(await inkedPixels(page)).toBeGreaterThan(0);
+    await expect.poll(() => diagonalTransform(page)).not.toBe(before);
+    await expect.poll(() => inkedPixels(page)).toBeGreaterThan(0);
   });
 });

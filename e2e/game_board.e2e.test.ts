@@ -39,25 +39,33 @@ describe("board input on a phone", () => {
   it("a swipe that makes a line of three: the gems slide, break effects appear, 300 points, 19 moves", async () => {
     session = await openSeededGame(twoMoves);
     const { page } = session;
+    // Counted from the transitions and elements the app starts, not sampled on frames a busy
+    // machine may skip.
     await page.evaluate(() => {
-      const seen = { sliding: 0, breaks: 0 };
+      const sliding = new Set<Element>();
+      const breaks = new Set<string>();
+      const seen = { sliding: () => sliding.size, breaks: () => breaks.size };
       (window as unknown as { seen: typeof seen }).seen = seen;
-      const watch = () => {
-        const sliding = [...document.querySelectorAll(".gem-cell")].filter((el) =>
-          el.getAnimations().some((a) => (a as CSSTransition).transitionProperty === "transform"),
-        ).length;
-        seen.sliding = Math.max(seen.sliding, sliding);
-        seen.breaks = Math.max(seen.breaks, document.querySelectorAll("[data-break-id]").length);
-        requestAnimationFrame(watch);
-      };
-      watch();
+      document.addEventListener("transitionrun", (event) => {
+        const target = event.target as Element;
+        if (event.propertyName === "transform" && target.classList.contains("gem-cell")) sliding.add(target);
+      });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const el of [node, ...node.querySelectorAll("[data-break-id]")])
+              if (el.matches("[data-break-id]")) breaks.add(el.getAttribute("data-break-id")!);
+          }
+      }).observe(document.body, { childList: true, subtree: true });
     });
     await swipe(page, { row: 6, col: 2 }, "down");
     await expect.poll(() => textOf(page, "score-line"), { interval: 50 }).toBe("SCORE: 300 / 1500");
     await expect.poll(() => textOf(page, "moves-text"), { timeout: 10_000 }).toBe("MOVES: 19");
-    const seen = await page.evaluate(
-      () => (window as unknown as { seen: { sliding: number; breaks: number } }).seen,
-    );
+    const seen = await page.evaluate(() => {
+      const counts = (window as unknown as { seen: { sliding(): number; breaks(): number } }).seen;
+      return { sliding: counts.sliding(), breaks: counts.breaks() };
+    });
     expect(seen.sliding).toBeGreaterThanOrEqual(2);
     expect(seen.breaks).toBeGreaterThanOrEqual(3);
   });

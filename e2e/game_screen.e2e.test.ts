@@ -118,14 +118,17 @@ describe("game screen", () => {
       expect(saved).toMatchObject({ score: 600, moves: 12 });
       expect(saved!.elapsed_seconds).toBeGreaterThanOrEqual(100);
 
-      await s.page.waitForTimeout(1200);
       await openGameFromMenu(s);
       await expect.poll(() => visibleRoute(s.page)).toBe("/game");
       await waitForBoard(s.page, twoMoves);
       expect(await textOf(s.page, "score-line")).toBe("SCORE: 600 / 1500");
-      const clock = (await textOf(s.page, "clock-text"))!;
-      const [m, sec] = clock.replace("TEMPO: ", "").split(":").map(Number);
-      expect(m * 60 + sec).toBeGreaterThan(saved!.elapsed_seconds);
+      const shownSeconds = async () => {
+        const [m, sec] = (await textOf(s.page, "clock-text"))!.replace("TEMPO: ", "").split(":").map(Number);
+        return m * 60 + sec;
+      };
+      expect(await shownSeconds()).toBeGreaterThanOrEqual(saved!.elapsed_seconds);
+      // The clock ticks once a second; a busy machine may take longer to show the next tick.
+      await expect.poll(shownSeconds, { timeout: 20_000 }).toBeGreaterThan(saved!.elapsed_seconds);
     },
   );
 

@@ -18,6 +18,8 @@ const note = (event: string) => log.push({ t: Math.round(performance.now() - t0)
 for (const type of ["pointerdown", "keydown"])
   window.addEventListener(type, () => note("gesture"), { capture: true });
 
+/** Each time a music element began to sound: its track and where in it. */
+const starts: { src: string; time: number }[] = [];
 let vibrations = 0;
 if (typeof navigator.vibrate === "function") {
   const vibrate = navigator.vibrate.bind(navigator) as (pattern: VibratePattern) => boolean;
@@ -37,7 +39,11 @@ const service = AudioService._internal({
       visibility: documentVisibility,
       createElement: () => {
         const element = new Audio();
-        element.addEventListener("playing", () => note(`playing ${new URL(element.src).pathname}`));
+        element.addEventListener("playing", () => {
+          const src = new URL(element.src).pathname;
+          note(`playing ${src}`);
+          starts.push({ src, time: element.currentTime });
+        });
         return element;
       },
     });
@@ -60,11 +66,23 @@ for (const [id, toggle] of [
   });
 }
 
+/**
+ * Logs a call and how it ended. "at once": it completed before a timer set at the call could fire,
+ * so it waited for nothing. "sounding": an effect was playing when it completed.
+ */
 const run = (name: string, operation: () => Promise<void>) => {
   const started = performance.now();
+  let turned = false;
+  setTimeout(() => {
+    turned = true;
+  }, 0);
   note(`${name} called`);
   operation().then(
-    () => note(`${name} resolved ${Math.round(performance.now() - started)}ms`),
+    () =>
+      note(
+        `${name} resolved ${Math.round(performance.now() - started)}ms` +
+          `${turned ? "" : " at once"}${audioFixture.effectSounding() ? " sounding" : ""}`,
+      ),
     (error: unknown) => note(`${name} rejected ${error instanceof Error ? error.name : String(error)}`),
   );
 };
@@ -89,11 +107,13 @@ function setHidden(hidden: boolean) {
     configurable: true,
     get: () => (hidden ? "hidden" : "visible"),
   });
+  note(hidden ? "hidden" : "shown");
   document.dispatchEvent(new Event("visibilitychange"));
 }
 
 const audioFixture = {
   log,
+  starts,
   service,
   players,
   setHidden,
@@ -103,6 +123,7 @@ const audioFixture = {
       ? {
           src: element.src ? new URL(element.src).pathname : "",
           paused: element.paused,
+          seeking: element.seeking,
           time: element.currentTime,
           duration: element.duration,
           loop: element.loop,

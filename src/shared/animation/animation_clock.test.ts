@@ -111,4 +111,44 @@ describe("animation clock", () => {
     c.forward();
     expect(c.isAnimating).toBe(false);
   });
+
+  it("does not run a run started while paused until it is unpaused", () => {
+    const c = clock(400);
+    c.setPaused(true);
+    c.forward();
+    expect(run(c, 3)).toEqual([0, 0, 0]);
+    expect([c.isAnimating, scheduler.tickerCount, source.pendingCount]).toEqual([true, 0, 0]);
+    c.setPaused(false);
+    expect(run(c, 3)).toEqual([0, 0.25, 0.5]);
+  });
+
+  it("repeats forward from where a backward run left it", () => {
+    const c = clock(400, 0.5);
+    c.reverse();
+    run(c, 4);
+    c.repeat();
+    expect(run(c, 4)).toEqual([0, 0.25, 0.5, 0.75]);
+  });
+
+  it("keeps the direction of a back-and-forth run that is asked for again", () => {
+    const c = clock(400);
+    c.repeat({ reverse: true });
+    run(c, 6);
+    expect(c.value).toBe(0.75);
+    c.repeat({ reverse: true });
+    expect(run(c, 3)).toEqual([0.75, 0.5, 0.25]);
+  });
+
+  it("stops telling a listener that has unsubscribed", () => {
+    const c = clock(400);
+    const kept: number[] = [];
+    const left: number[] = [];
+    c.subscribe(() => kept.push(c.value));
+    const unsubscribe = c.subscribe(() => left.push(c.value));
+    c.forward();
+    run(c, 2);
+    unsubscribe();
+    run(c, 2);
+    expect([kept, left]).toEqual([[0.25, 0.5, 0.75], [0.25]]);
+  });
 });

@@ -62,4 +62,53 @@ describe("frame scheduler", () => {
     source.frame(16);
     expect(calls).toEqual(["a"]);
   });
+
+  it("keeps the other clocks running when one of them leaves", () => {
+    const source = new ManualFrameSource();
+    const scheduler = new FrameScheduler(source);
+    const a = new AnimationClock(100, { scheduler });
+    const b = new AnimationClock(400, { scheduler });
+    a.repeat();
+    b.repeat();
+    source.frame(16);
+    a.stop();
+    source.frame(100);
+    source.frame(100);
+    expect([b.value, source.pendingCount, scheduler.isRunning]).toEqual([0.5, 1, true]);
+  });
+
+  it("runs one frame loop, also when a clock starts another from inside a frame", () => {
+    const source = new ManualFrameSource();
+    const scheduler = new FrameScheduler(source);
+    const first = new AnimationClock(100, { scheduler });
+    const second = new AnimationClock(400, { scheduler });
+    const ticks: number[] = [];
+    scheduler.add((elapsed) => ticks.push(elapsed));
+    first.subscribe(() => {
+      if (first.value === 1) second.forward();
+    });
+    first.forward();
+    expect(source.pendingCount).toBe(1);
+    source.frame(16);
+    source.frame(100);
+    expect([first.value, second.isAnimating, source.pendingCount]).toEqual([1, true, 1]);
+    source.frame(100);
+    source.frame(100);
+    expect(ticks).toEqual([0, 100, 100, 100]);
+    expect(second.value).toBe(0.25);
+  });
+
+  it("starts no frames for a clock added while the page is hidden, and starts them once shown", () => {
+    const source = new ManualFrameSource();
+    source.hidden = true;
+    const scheduler = new FrameScheduler(source);
+    const c = new AnimationClock(100, { scheduler });
+    c.forward();
+    expect([source.pendingCount, scheduler.isRunning]).toEqual([0, false]);
+    source.setHidden(false);
+    expect(source.pendingCount).toBe(1);
+    source.setHidden(true);
+    new AnimationClock(100, { scheduler }).repeat();
+    expect(source.pendingCount).toBe(0);
+  });
 });

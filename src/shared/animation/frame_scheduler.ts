@@ -69,6 +69,8 @@ export class FrameScheduler {
     for (const ticker of [...this.tickers]) {
       if (this.tickers.has(ticker)) ticker(elapsed, time);
     }
+    // A ticker that started another clock during this frame has already asked for the next one.
+    if (this.handle !== null) return;
     if (this.tickers.size > 0 && !this.hidden) this.handle = this.source.request(this.frame);
     else this.lastTime = null;
   };

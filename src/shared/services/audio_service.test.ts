@@ -1,3 +1,6 @@
+import { readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlayerRecorder } from "./audio/fake_audio_player";
 import { memoryStorage } from "./audio/memory_storage";
@@ -8,6 +11,7 @@ import {
   gameTracks,
   menuTrack,
   musicAttributes,
+  musicVolume,
   sfxAttributes,
   sfxStartCapMs,
 } from "./audio_service";
@@ -322,4 +326,109 @@ describe("sound switches", () => {
     await flush();
     expect(recorder.calls.at(-1)).toEqual({ player: SFX, op: "stop" });
   });
+});
+
+describe("shipped files", () => {
+  const assets = fileURLToPath(new URL("../../../public/assets/", import.meta.url));
+  const shipped = (folder: string) =>
+    readdirSync(join(assets, folder))
+      .map((name) => `${folder}/${name}`)
+      .sort();
+
+  it("names only files that are shipped, each with sound in it", () => {
+    for (const key of [menuTrack, ...gameTracks, ...breakSounds]) {
+      expect(key).toMatch(/^(musica|efeitos)\/[^/]+\.mp3$/);
+      expect(statSync(join(assets, key)).size, key).toBeGreaterThan(1000);
+    }
+  });
+
+  it("uses every shipped effect and every shipped track", () => {
+    expect([...breakSounds].sort()).toEqual(shipped("efeitos"));
+    expect([menuTrack, ...gameTracks].sort()).toEqual(shipped("musica"));
+  });
+});
+
+describe("players over a session", () => {
+  it("are made and configured once, however often music and effects are asked for", async () => {
+    const { recorder, service } = setup(sequence(0.1, 0.6));
+    await service.playMenuMusic();
+    await service.playGameMusic();
+    await service.playGameMusic();
+    await service.playBreakSfx();
+    await service.playMenuMusic();
+    expect(recorder.players).toHaveLength(2);
+    expect(recorder.calls.filter((c) => c.op === "setAudioAttributes" || c.op === "onComplete")).toHaveLength(
+      3,
+    );
+    expect(recorder.plays(MUSIC)).toEqual([menuTrack, gameTracks[0], gameTracks[3], menuTrack]);
+  });
+
+  it("set up again on the next call after a failed set-up", async () => {
+    const recorder = new PlayerRecorder();
+    let failures = 1;
+    const service = AudioService._internal({
+      createPlayer: () => {
+        if (failures-- > 0) throw new Error("no audio element");
+        return recorder.createPlayer();
+      },
+      random: () => 0,
+    });
+    await expect(service.playMenuMusic()).rejects.toThrow("no audio element");
+    await service.playMenuMusic();
+    await service.playBreakSfx();
+    expect(recorder.plays()).toEqual([menuTrack, breakSounds[0]]);
+  });
+
+  it("plays every playlist track at the music volume", async () => {
+    const { recorder, service } = setup(sequence(0.1, 0.6, 0.9));
+    await service.playGameMusic();
+    recorder.players[MUSIC].complete();
+    await flush();
+    recorder.players[MUSIC].complete();
+    await flush();
+    const plays = recorder.calls.filter((c) => c.op === "play");
+    expect(plays).toHaveLength(3);
+    for (const play of plays) expect(play).toMatchObject({ options: { volume: musicVolume } });
+  });
+});
+
+describe("sound switches and the music", () => {
+  function withSettings(music = true) {
+    const recorder = new PlayerRecorder();
+    const settings = new SoundSettings(() => memoryStorage({ [musicEnabledKey]: music ? "1" : "0" }));
+    let draw = 0;
+    const service = AudioService._internal({
+      createPlayer: recorder.createPlayer,
+      // Alternating, so a redraw of the last track always ends.
+      random: () => [0.1, 0.6][draw++ % 2],
+      settings,
+    });
+    return { recorder, settings, service };
+  }
+
+  it.each(["menu", "game"] as const)("the effects switch leaves the %s music alone", async (screen) => {
+    const { recorder, settings, service } = withSettings();
+    await (screen === "menu" ? service.playMenuMusic() : service.playGameMusic());
+    const musicCalls = () => recorder.calls.filter((c) => c.player === MUSIC);
+    const before = musicCalls().length;
+    settings.setEffectsEnabled(false);
+    await flush();
+    settings.setEffectsEnabled(true);
+    await flush();
+    expect(musicCalls()).toHaveLength(before);
+    expect(service.musicMode).toBe(screen);
+  });
+
+  it.each([true, false])(
+    "switched on before any screen asked for music (on at start: %s), plays nothing",
+    async (startsOn) => {
+      const { recorder, settings, service } = withSettings(startsOn);
+      await service.init();
+      if (startsOn) settings.setMusicEnabled(false);
+      settings.setMusicEnabled(true);
+      await flush();
+      expect(recorder.plays()).toEqual([]);
+      expect(service.musicMode).toBe("none");
+    },
+  );
 });

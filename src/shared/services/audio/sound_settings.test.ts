@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "./memory_storage";
 import { effectsEnabledKey, musicEnabledKey, SoundSettings } from "./sound_settings";
 
@@ -44,10 +44,51 @@ describe("SoundSettings", () => {
         },
       }),
     ],
-  ])("works for the run with %s", (_, storage) => {
+  ])("works for the run with %s: both on, and each can be turned off and on", (_, storage) => {
     const settings = new SoundSettings(storage);
-    expect(settings.musicEnabled).toBe(true);
-    settings.setMusicEnabled(false);
-    expect(settings.musicEnabled).toBe(false);
+    expect([settings.musicEnabled, settings.effectsEnabled]).toEqual([true, true]);
+    expect(() => {
+      settings.setMusicEnabled(false);
+      settings.setEffectsEnabled(false);
+    }).not.toThrow();
+    expect([settings.musicEnabled, settings.effectsEnabled]).toEqual([false, false]);
+    settings.setEffectsEnabled(true);
+    expect([settings.musicEnabled, settings.effectsEnabled]).toEqual([false, true]);
+  });
+});
+
+describe("SoundSettings on the page's localStorage", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(globalThis, "localStorage");
+  });
+
+  it("reads and writes the page's storage", () => {
+    const storage = memoryStorage({ [musicEnabledKey]: "0" });
+    vi.stubGlobal("localStorage", storage);
+    const settings = new SoundSettings();
+    expect([settings.musicEnabled, settings.effectsEnabled]).toEqual([false, true]);
+    settings.setEffectsEnabled(false);
+    expect(storage.data).toEqual({ [musicEnabledKey]: "0", [effectsEnabledKey]: "0" });
+  });
+
+  it.each([
+    ["is absent", () => {}],
+    [
+      "throws when touched (storage blocked)",
+      () =>
+        Object.defineProperty(globalThis, "localStorage", {
+          configurable: true,
+          get: () => {
+            throw new DOMException("denied", "SecurityError");
+          },
+        }),
+    ],
+  ])("when it %s, starts with both on and keeps a change for the run", (_, install) => {
+    install();
+    const settings = new SoundSettings();
+    expect([settings.musicEnabled, settings.effectsEnabled]).toEqual([true, true]);
+    expect(() => settings.setMusicEnabled(false)).not.toThrow();
+    expect([settings.musicEnabled, settings.effectsEnabled]).toEqual([false, true]);
   });
 });

@@ -1,0 +1,124 @@
+// npm run test:soak [-- --runs N --load K]: runs the browser tests N times (default 5) while K
+// busy-loop processes (default half the cores) load the machine, and prints each run's result and
+// failing tests. The busy loops end with the script, also on Ctrl-C or an error.
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: "string", default: "5" },
+    load: { type: "string", default: String(Math.floor(availableParallelism() / 2)) },
+  },
+});
+const runs = Number(values.runs);
+const load = Number(values.load);
+if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(load) || load < 0) {
+  console.error("usage: npm run test:soak -- [--runs N (>= 1)] [--load K (>= 0)]");
+  process.exit(2);
+}
+
+// Each loop also ends by itself once this script is gone (its parent changes), even after a kill -9.
+const busyLoop = `const parent = process.ppid;
+for (;;) { for (let i = 0; i < 5e7; i++); if (process.ppid !== parent) process.exit(0); }`;
+const loops = [];
+let current = null;
+const work = mkdtempSync(join(tmpdir(), "prismora-soak-"));
+
+function stopAll() {
+  for (const loop of loops.splice(0)) if (loop.exitCode === null) loop.kill("SIGKILL");
+  if (current?.exitCode === null) current.kill("SIGTERM");
+  rmSync(work, { recursive: true, force: true });
+}
+process.on("exit", stopAll);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+  process.on(signal, () => {
+    console.error(`\n${signal}: stopping the busy loops`);
+    stopAll();
+    process.exit(130);
+  });
+}
+
+/** One run of the browser projects; resolves with its exit code and the JSON report's path. */
+function runBrowserTests(index) {
+  const report = join(work, `run-${index}.json`);
+  const args = [
+    "vitest",
+    "run",
+    "--project",
+    "e2e",
+    "--project",
+    "e2e-serial",
+    "--reporter=dot",
+    "--reporter=json",
+    `--outputFile.json=${report}`,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn("npx", args, { stdio: ["ignore", "pipe", "pipe"] });
+    current = child;
+    const chunks = [];
+    child.stdout.on("data", (chunk) => chunks.push(chunk));
+    child.stderr.on("data", (chunk) => chunks.push(chunk));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      current = null;
+      resolve({ code: code ?? 1, report, output: Buffer.concat(chunks).toString() });
+    });
+  });
+}
+
+/** Failing tests as "file › name", read from Vitest's JSON report. */
+function failures(reportPath) {
+  try {
+    const report = JSON.parse(readFileSync(reportPath, "utf8"));
+    const failed = [];
+    for (const file of report.testResults ?? []) {
+      const name = file.name.replace(`${process.cwd()}/`, "");
+      const tests = (file.assertionResults ?? []).filter((t) => t.status === "failed");
+      for (const test of tests) failed.push(`${name} › ${test.fullName ?? test.title}`);
+      if (tests.length === 0 && file.status === "failed")
+        failed.push(`${name} › ${file.message || "(file failed)"}`);
+    }
+    return { failed, total: report.numTotalTests ?? 0, passed: report.numPassedTests ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+const load1 = () => loadavg()[0].toFixed(1);
+
+try {
+  for (let i = 0; i < load; i++) loops.push(spawn(process.execPath, ["-e", busyLoop], { stdio: "ignore" }));
+  console.log(
+    `soak: ${runs} run(s) of the browser tests with ${load} busy loop(s) on ${availableParallelism()} cores`,
+  );
+  const results = [];
+  for (let i = 1; i <= runs; i++) {
+    const started = Date.now();
+    const { code, report, output } = await runBrowserTests(i);
+    const seconds = Math.round((Date.now() - started) / 1000);
+    const summary = failures(report);
+    const ok = code === 0;
+    results.push(ok);
+    const counts = summary ? `, ${summary.passed}/${summary.total} tests passed` : "";
+    console.log(
+      `run ${i}/${runs}: ${ok ? "passed" : "FAILED"} in ${seconds} s${counts}, load average ${load1()}`,
+    );
+    for (const name of summary?.failed ?? []) console.log(`  failed: ${name}`);
+    // A run that failed before any report was written (build, setup) shows its own output.
+    if (!ok && (!summary || summary.failed.length === 0))
+      console.log(output.split("\n").slice(-40).join("\n"));
+  }
+  const failedRuns = results.filter((ok) => !ok).length;
+  console.log(
+    failedRuns === 0 ? `soak: all ${runs} run(s) passed` : `soak: ${failedRuns} of ${runs} run(s) failed`,
+  );
+  process.exitCode = failedRuns === 0 ? 0 : 1;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  stopAll();
+}
