@@ -11,7 +11,7 @@ import {
   readScores,
   seedSavedGame,
   seedScores,
-  useFallbackStore,
+  onFallbackStore,
 } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -35,7 +35,7 @@ const boardRows = board.map((row) => [...row].map(Number));
 /** A fresh session whose store pages use the backend under test. */
 async function storeSession(backend: string): Promise<AppSession> {
   const fresh = await newSession();
-  if (backend === "indexeddb") useFallbackStore(fresh);
+  if (backend === "indexeddb") onFallbackStore(fresh);
   return fresh;
 }
 

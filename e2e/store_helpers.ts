@@ -36,7 +36,7 @@ export const fallbackStorePath = `${storeFixturePath}?backend=indexeddb`;
 const fallbackSessions = new WeakSet<AppSession>();
 
 /** From now on the session's store pages, and the helpers below, use the IndexedDB image. */
-export function useFallbackStore(session: AppSession): void {
+export function onFallbackStore(session: AppSession): void {
   fallbackSessions.add(session);
 }
 
