@@ -5,13 +5,13 @@ import { type AppSession, newSession } from "./harness";
 import {
   callStore,
   clearAll,
+  onFallbackStore,
   openStorePage,
   readSavedGame,
   readSavedGameRow,
   readScores,
   seedSavedGame,
   seedScores,
-  onFallbackStore,
 } from "./store_helpers";
 
 let session: AppSession | undefined;
