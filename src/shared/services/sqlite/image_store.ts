@@ -39,7 +39,7 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 function committed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    // A failed request bubbles here before the transaction has its error; the abort that follows reports it.
     tx.onabort = () => reject(tx.error ?? new DOMException("Transaction aborted", "AbortError"));
   });
 }
@@ -91,8 +91,12 @@ export class ImageStore {
       store.put(generation, generationKey);
     } catch (error) {
       // Some engines refuse a put at once (a quota error) instead of aborting at commit.
-      tx.abort();
       result.catch(() => {});
+      try {
+        tx.abort();
+      } catch {
+        // Already aborted.
+      }
       throw error;
     }
     await result;
