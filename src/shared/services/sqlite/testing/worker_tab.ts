@@ -3,7 +3,7 @@ import { ScoreDbService } from "../../score_db_service";
 import { chooseBackend } from "../choose_backend";
 import { DatabaseLease } from "../database_lease";
 import type { StoreOpenReply } from "../store_backend";
-import { connectionOver } from "../store_protocol";
+import { connectionOver, type StoreRequest } from "../store_protocol";
 import { StoreWorkerHost } from "../store_worker_host";
 
 let loaded: Promise<Sqlite3Static> | null = null;
@@ -37,7 +37,7 @@ export async function workerTab(
   let id = 0;
   const service = new ScoreDbService(async () => {
     opened.push((await host.handle({ id: ++id, op: "open", args: [] })) as StoreOpenReply);
-    return connectionOver((op, args) => host.handle({ id: ++id, op, args }));
+    return connectionOver((op, args) => host.handle({ id: ++id, op, args } as StoreRequest));
   });
   return { service, opened };
 }
