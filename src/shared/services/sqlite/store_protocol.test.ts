@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { isStoreRequest, statementNames, toError, toFailure } from "./store_protocol";
 
 describe("the request guard", () => {
-  it.each([
+  it.each<[unknown, boolean]>([
     [{ id: 1, op: "open", args: [] }, true],
     [{ id: 7, op: "open", args: [{ backend: "indexeddb" }] }, true],
-    ...statementNames.map((op) => [{ id: 2, op, args: [] }, true] as const),
+    ...statementNames.map((op): [unknown, boolean] => [{ id: 2, op, args: [] }, true]),
     [{ id: 3, op: "dropTables", args: [] }, false],
     [{ id: 3, op: "toString", args: [] }, false],
     [{ id: 3, op: "constructor", args: [] }, false],
