@@ -39,7 +39,7 @@ async function touchScreen(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const gesture = async (paths: readonly ((t: number) => Point)[]) => {
     const { x, y } = await viewOf(page);
-    const send = (type: string, t: number) =>
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", t: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints:
