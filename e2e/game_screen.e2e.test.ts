@@ -62,7 +62,7 @@ describe("game screen", () => {
     const { page } = session;
     await button(session, "finalize-button").click();
     await page.getByTestId("game-over").waitFor();
-    expect(await textOf(page, "game-over-reason")).toBe("SEM COMBINAÇÕES POSSÍVEIS!");
+    expect(await textOf(page, "game-over-reason")).toBe("JOGO FINALIZADO!");
     expect(await textOf(page, "final-score")).toBe("Pontuação Final: 700");
     expect(await page.getByText("Nível Alcançado: 2", { exact: true }).isVisible()).toBe(true);
     expect(await button(session, "save-button").isDisabled()).toBe(true);

@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
@@ -25,6 +26,12 @@ async function start(): Promise<BuiltAppUnderTest> {
     env: { ...process.env, NODE_ENV: "production", PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
   });
   if (build.status !== 0) throw new Error("vite build failed");
+  // The accessibility checker, served from the app's own origin so the page's script policy admits it.
+  mkdirSync(join(outDir, "e2e"), { recursive: true });
+  copyFileSync(
+    createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+    join(outDir, "e2e", "axe.min.js"),
+  );
   const server = await preview({
     root,
     logLevel: "warn",

@@ -6,6 +6,7 @@ const base: AnnouncedState = {
   level: 1,
   isProcessing: false,
   isHintVisible: false,
+  gameOverReason: null,
   gameOver: false,
 };
 
@@ -32,8 +33,27 @@ describe("announcements", () => {
   it.each([
     ["a new level", { level: 2 }, "Nível 2!"],
     ["the hint", { isHintVisible: true }, "Dica: gemas brilhantes podem ser combinadas."],
-    ["game over", { gameOver: true }, "Fim de jogo. Pontuação final: 0. Nível alcançado: 1."],
-  ])("tells %s", (_name, change, message) => {
+    [
+      "game over without a reason",
+      { gameOver: true },
+      "Fim de jogo. Pontuação final: 0. Nível alcançado: 1.",
+    ],
+    [
+      "game over with no possible move",
+      { gameOver: true, gameOverReason: "noPossibleMove" },
+      "Fim de jogo. Sem combinações possíveis! Pontuação final: 0. Nível alcançado: 1.",
+    ],
+    [
+      "game over with the moves used up",
+      { gameOver: true, gameOverReason: "outOfMoves" },
+      "Fim de jogo. Sem jogadas restantes! Pontuação final: 0. Nível alcançado: 1.",
+    ],
+    [
+      "game over by FINALIZAR",
+      { gameOver: true, gameOverReason: "finalized" },
+      "Fim de jogo. Jogo finalizado! Pontuação final: 0. Nível alcançado: 1.",
+    ],
+  ] as const)("tells %s", (_name, change: Partial<AnnouncedState>, message) => {
     expect(play(change)).toEqual([message]);
   });
 

@@ -1,12 +1,16 @@
+import { spokenGameOverReason } from "./game_over_reason_text";
 import type { GameScreenEngine } from "./game_screen_engine";
 
-export type AnnouncedState = Pick<GameScreenEngine, "score" | "level" | "isProcessing" | "isHintVisible"> & {
+export type AnnouncedState = Pick<
+  GameScreenEngine,
+  "score" | "level" | "isProcessing" | "isHintVisible" | "gameOverReason"
+> & {
   gameOver: boolean;
 };
 
 /**
  * Turns successive engine states into short pt-BR messages for a polite live region: the points
- * of a move once its cascade is over, a new level, the hint and the end of the game.
+ * of a move once its cascade is over, a new level, the hint and the end of the game with its reason.
  */
 export class Announcer {
   private previous: AnnouncedState | null = null;
@@ -28,7 +32,10 @@ export class Announcer {
       messages.push("Dica: gemas brilhantes podem ser combinadas.");
     }
     if (state.gameOver && !before.gameOver) {
-      messages.push(`Fim de jogo. Pontuação final: ${state.score}. Nível alcançado: ${state.level}.`);
+      const reason = state.gameOverReason ? ` ${spokenGameOverReason(state.gameOverReason)}` : "";
+      messages.push(
+        `Fim de jogo.${reason} Pontuação final: ${state.score}. Nível alcançado: ${state.level}.`,
+      );
     }
     return messages.length > 0 ? messages.join(" ") : null;
   }

@@ -1,14 +1,15 @@
 import { orbitron } from "../../../shared/widgets/text_styles";
 import { RestartButton, TextButton } from "./game_buttons";
+import { gameOverReasonText } from "./game_over_reason_text";
 import type { GameScreenEngine } from "./game_screen_engine";
-
-export const noMovesReason = "SEM COMBINAÇÕES POSSÍVEIS!";
 
 /** The panel over the whole screen once the game has ended; it takes every touch. */
 export function _buildGameOver(
   engine: GameScreenEngine,
   actions: { onRestart: () => void; onBack: () => void },
 ) {
+  // Set only once the engine has ended the game; a resumed game with no moves left shows no reason.
+  const reason = engine.gameOverReason;
   return (
     <div
       data-testid="game-over"
@@ -44,10 +45,10 @@ export function _buildGameOver(
           GAME OVER
         </h2>
         <div style={{ height: 24 }} />
-        {engine.isGameOver && (
+        {reason && (
           <>
             <div data-testid="game-over-reason" style={orbitron(16, { opacity: 0.7 })}>
-              {noMovesReason}
+              {gameOverReasonText[reason]}
             </div>
             <div style={{ height: 16 }} />
           </>

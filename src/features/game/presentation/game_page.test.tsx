@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type Navigator, NavigatorContext } from "../../../shared/navigation/navigator";
 import { AudioService } from "../../../shared/services/audio_service";
-import { type Harness, startGame } from "../domain/testing/board_fixture";
-import { lineOfThree, noMoves } from "../domain/testing/boards";
+import { type Harness, startGame, tap } from "../domain/testing/board_fixture";
+import { lastPossibleMove, lineOfThree, noMoves } from "../domain/testing/boards";
 import { GameControllerScope } from "./game_controller_scope";
 import { GamePage } from "./game_page";
 
@@ -24,8 +24,8 @@ function Shell({ children }: { children: ReactNode }) {
   );
 }
 
-async function openGame(board?: readonly string[], fields = {}) {
-  harness = await startGame({ board, fields });
+async function openGame(board?: readonly string[], fields = {}, refill?: readonly number[]) {
+  harness = await startGame({ board, fields, refill });
   const view = render(<GamePage />, { wrapper: Shell });
   return view;
 }
@@ -83,7 +83,7 @@ describe("GamePage", () => {
       fireEvent.click(screen.getByTestId("finalize-button"));
       await harness.timers.advance(0);
     });
-    expect(text("game-over-reason")).toBe("SEM COMBINAÇÕES POSSÍVEIS!");
+    expect(text("game-over-reason")).toBe("JOGO FINALIZADO!");
     expect(text("final-score")).toBe("Pontuação Final: 300");
     expect(screen.getByTestId("save-button")).toHaveProperty("disabled", true);
     expect(screen.getByTestId("finalize-button")).toHaveProperty("disabled", true);
@@ -91,6 +91,44 @@ describe("GamePage", () => {
     expect(screen.queryByTestId("game-over")).toBeNull();
     expect(text("level-text")).toBe("LEVEL 1");
     expect(music.game).toHaveBeenCalledTimes(1);
+  });
+
+  const swap = (r1: number, c1: number, r2: number, c2: number) =>
+    act(async () => {
+      await tap(harness, r1, c1);
+      await tap(harness, r2, c2);
+    });
+
+  it.each<[string, Parameters<typeof openGame>, () => Promise<void>, string, string]>([
+    [
+      "FINALIZAR",
+      [lineOfThree],
+      () =>
+        act(async () => {
+          fireEvent.click(screen.getByTestId("finalize-button"));
+        }),
+      "JOGO FINALIZADO!",
+      "Fim de jogo. Jogo finalizado!",
+    ],
+    [
+      "the last move",
+      [lineOfThree, { moves: 1 }],
+      () => swap(6, 2, 7, 2),
+      "SEM JOGADAS RESTANTES!",
+      "Fim de jogo. Sem jogadas restantes!",
+    ],
+    [
+      "a move that leaves no possible swap",
+      [lastPossibleMove, {}, [0, 1, 2]],
+      () => swap(7, 0, 7, 1),
+      "SEM COMBINAÇÕES POSSÍVEIS!",
+      "Fim de jogo. Sem combinações possíveis!",
+    ],
+  ])("names the ending by %s on the panel and in the live region", async (_name, game, end, line, spoken) => {
+    await openGame(...game);
+    await end();
+    expect(text("game-over-reason")).toBe(line);
+    expect(text("announcer")).toContain(spoken);
   });
 
   it("shows the panel at once, without the reason line, when the moves are used up", async () => {

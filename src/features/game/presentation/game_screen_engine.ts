@@ -1,4 +1,5 @@
 import type { Gem } from "../data/models/gem_model";
+import type { GameOverReason } from "../domain/game_over_reason";
 
 /** A grid cell: a gem, or empty while a cascade runs. */
 export type GridCell = Gem | null | undefined;
@@ -22,6 +23,7 @@ export interface GameScreenEngine extends BoardEngine {
   readonly elapsedSeconds: number;
   readonly isProcessing: boolean;
   readonly isGameOver: boolean;
+  readonly gameOverReason: GameOverReason | null;
   saveGame(): Promise<void>;
   finalizeGame(): Promise<void>;
   startNewGame(): void;

@@ -6,10 +6,10 @@ import type { GameScreenEngine } from "./game_screen_engine";
 export function useAnnouncement(engine: GameScreenEngine, gameOver: boolean): string {
   const [announcer] = useState(() => new Announcer());
   const [message, setMessage] = useState("");
-  const { score, level, isProcessing, isHintVisible } = engine;
+  const { score, level, isProcessing, isHintVisible, gameOverReason } = engine;
   useEffect(() => {
-    const next = announcer.observe({ score, level, isProcessing, isHintVisible, gameOver });
+    const next = announcer.observe({ score, level, isProcessing, isHintVisible, gameOverReason, gameOver });
     if (next) setMessage(next);
-  }, [announcer, score, level, isProcessing, isHintVisible, gameOver]);
+  }, [announcer, score, level, isProcessing, isHintVisible, gameOverReason, gameOver]);
   return message;
 }

@@ -125,7 +125,7 @@ describe("the engine against the real store", () => {
     await resumed.timers.advance(5000);
     await resumed.game.finalizeGame();
     await resumed.game.finalizeGame();
-    resumed.game._setGameOver();
+    resumed.game._setGameOver("finalized");
     await resumed.timers.advance(0);
     expect(rankingRows()).toEqual([
       {

@@ -8,6 +8,7 @@ import { BOARD_SIZE, emptyGrid, type Grid, swapCells } from "../board/grid";
 import { findMatches, hasMatchAt } from "../board/match_rules";
 import { canMakeAnyMove, findPossibleMoves } from "../board/move_search";
 import { isRestorableGrid, serializeGrid } from "../board/saved_grid";
+import type { GameOverReason } from "../game_over_reason";
 import { GemFactory } from "../gem_factory";
 import { gemTypes } from "../gem_types";
 import { Observable } from "../observable";
@@ -48,6 +49,8 @@ export class GameController extends Observable {
   combo = 0;
   lastMatchCount = 0;
   isGameOver = false;
+  /** Set with `isGameOver`: which of the three endings it was. */
+  gameOverReason: GameOverReason | null = null;
   scoreSaved = false;
   scoreDb: ScoreStore;
   gameTimer: TimerHandle | null = null;
@@ -171,8 +174,10 @@ export class GameController extends Observable {
     }
     this.moves -= 1;
     this._checkLevelUp();
-    if (this.moves <= 0) this._setGameOver();
-    if (!this.canMakeAnyMove()) this._setGameOver();
+    // Checked in this order, and only the first ending counts: a last move that also leaves no
+    // possible swap ended the game by running out of moves.
+    if (this.moves <= 0) this._setGameOver("outOfMoves");
+    if (!this.canMakeAnyMove()) this._setGameOver("noPossibleMove");
   }
 
   async _swap(a: Gem, b: Gem): Promise<void> {
@@ -198,9 +203,10 @@ export class GameController extends Observable {
     return canMakeAnyMove(this.grid);
   }
 
-  _setGameOver(): void {
+  _setGameOver(reason: GameOverReason): void {
     if (this.isGameOver) return;
     this.isGameOver = true;
+    this.gameOverReason = reason;
     this._stopTimer();
     this._stopIdleTimer();
     this._saveScoreOnce();
@@ -281,6 +287,7 @@ export class GameController extends Observable {
     this.combo = 0;
     this.lastMatchCount = 0;
     this.isGameOver = false;
+    this.gameOverReason = null;
     this.scoreSaved = false;
     this.elapsedSeconds = 0;
     this.idleSeconds = 0;
@@ -308,7 +315,7 @@ export class GameController extends Observable {
   }
 
   async finalizeGame(): Promise<void> {
-    this._setGameOver();
+    this._setGameOver("finalized");
   }
 
   async _tryLoadSavedGame(): Promise<void> {
@@ -325,6 +332,7 @@ export class GameController extends Observable {
     this.elapsedSeconds = saved.elapsed_seconds;
     this.lastMatchCount = 0;
     this.isGameOver = false;
+    this.gameOverReason = null;
     this.scoreSaved = false;
     this.selectedGem = null;
     this._startTimer();

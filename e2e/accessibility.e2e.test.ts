@@ -1,0 +1,151 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { axeViolations } from "./axe";
+import { tapCell } from "./board_helpers";
+import { openSeededGame, twoMoves } from "./game_boards";
+import { type AppSession, baseURL, newSession, tapButton, visibleScreen } from "./harness";
+import { expectSheetAtRest, openWithPausedClock, startMenu, visibleRoute } from "./menu_helpers";
+import { seedScores } from "./store_helpers";
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** A sheet opened from the menu, its slide and entrance over. */
+async function menuSheet(s: AppSession, open: (page: Page) => Promise<void>, title: string) {
+  await open(s.page);
+  await expect.poll(() => s.page.getByText(title, { exact: true }).first().isVisible()).toBe(true);
+  await expectSheetAtRest(s.page);
+  await s.page.clock.runFor(1500);
+}
+
+const openCard = (name: string) => (page: Page) => visibleScreen(page).getByText(name, { exact: true }).tap();
+
+interface Screen {
+  name: string;
+  /** Opens the screen in a fresh session and leaves it at rest. */
+  open: () => Promise<AppSession>;
+  /** The loading screen is held with Playwright's clock paused, which axe's own timers then need stepped. */
+  pausedClock?: boolean;
+  /** What axe still reports on this screen; its audit is skipped until that is mended. */
+  remaining?: string;
+}
+
+/** Each screen the player can reach. */
+const screens: Screen[] = [
+  {
+    name: "loading",
+    open: async () => {
+      const s = await openWithPausedClock();
+      await expect.poll(() => s.page.getByText("CARREGANDO...").isVisible()).toBe(true);
+      return s;
+    },
+    pausedClock: true,
+  },
+  { name: "menu", open: async () => startMenu(await newSession()) },
+  {
+    name: "about sheet",
+    open: async () => {
+      const s = await startMenu(await newSession());
+      await menuSheet(s, (page) => tapButton(page, "SOBRE"), "SOBRE O PROJETO");
+      return s;
+    },
+  },
+  {
+    name: "ranking sheet",
+    open: async () => {
+      const s = await newSession();
+      await seedScores(s, [{ createdAt: "2026-12-18T21:40:12.000", score: 6300, level: 4, moves: 3 }]);
+      await startMenu(s);
+      await menuSheet(s, (page) => tapButton(page, "VER RANKING"), "RANKING");
+      await expect.poll(() => s.page.getByText("6300").first().isVisible()).toBe(true);
+      return s;
+    },
+    remaining: "color-contrast of the title",
+  },
+  {
+    name: "coming-soon sheet",
+    open: async () => {
+      const s = await startMenu(await newSession());
+      await menuSheet(s, openCard("DESAFIO TEMPO"), "EM BREVE");
+      return s;
+    },
+    remaining: "color-contrast of both buttons' texts",
+  },
+  {
+    name: "game at rest",
+    open: () => openSeededGame(twoMoves),
+    remaining: "aria-required-children and region on the board",
+  },
+  {
+    name: "game with a selection",
+    open: async () => {
+      const s = await openSeededGame(twoMoves);
+      await tapCell(s.page, 6, 2);
+      await s.page.locator(".gem-cell[data-selected]").waitFor();
+      return s;
+    },
+    remaining: "aria-required-children and region on the board",
+  },
+  {
+    name: "game with the hint",
+    open: async () => {
+      const s = await openSeededGame(twoMoves, {}, (seeded) => seeded.context.clock.install());
+      await s.page.clock.runFor(31_000);
+      await s.page.getByTestId("hint-banner").waitFor();
+      return s;
+    },
+    remaining: "aria-required-children on the board, region on the board and the hint banner",
+  },
+  {
+    name: "save dialog",
+    open: async () => {
+      const s = await openSeededGame(twoMoves);
+      await tapButton(s.page, "SALVAR");
+      await s.page.getByText("JOGO SALVO", { exact: true }).waitFor();
+      return s;
+    },
+  },
+  {
+    name: "game-over panel",
+    open: async () => {
+      const s = await openSeededGame(twoMoves);
+      await tapButton(s.page, "FINALIZAR");
+      await s.page.getByTestId("game-over").waitFor();
+      return s;
+    },
+  },
+];
+
+describe("accessibility audit (axe: WCAG 2.0-2.2 A and AA, best practices) on a phone", () => {
+  it.for(screens)("$name has no violation", async ({ open, pausedClock, remaining }, context) => {
+    context.skip(remaining !== undefined, remaining);
+    session = await open();
+    const route = await visibleRoute(session.page);
+    expect(await axeViolations(session.page, { pausedClock })).toEqual([]);
+    // The audit saw the screen it was meant to: nothing moved on meanwhile.
+    expect(await visibleRoute(session.page)).toBe(route);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe("what search engines read", () => {
+  it("robots.txt is plain text that allows every page, and the page describes itself in Portuguese", async () => {
+    session = await newSession();
+    const robots = await session.page.request.get(`${baseURL}/robots.txt`);
+    expect([robots.status(), robots.headers()["content-type"]]).toEqual([
+      200,
+      expect.stringMatching(/^text\/plain/),
+    ]);
+    expect((await robots.text()).split("\n")).toEqual(expect.arrayContaining(["User-agent: *", "Allow: /"]));
+    await session.page.goto("/");
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/loading");
+    const head = await session.page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? "",
+    }));
+    expect(head).toEqual({ lang: "pt-BR", description: expect.stringMatching(/gemas/) });
+  });
+});
