@@ -14,13 +14,18 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-// The store's and the audio's code stays off the first frame's path: each loads on its first call.
-const scoreDb = loadOnce(() =>
-  import("../shared/services/score_db_service").then(({ ScoreDbService }) => ScoreDbService.instance),
-);
-const audioService = loadOnce(() =>
-  import("../shared/services/audio_service").then(({ AudioService }) => AudioService.instance),
-);
+// The store's and the audio's code stays off the first frame's path: each loads on its first call
+// or when the root prefetches it after the first frame.
+const storeCode = () => import("../shared/services/score_db_service");
+const audioCode = () => import("../shared/services/audio_service");
+const scoreDb = loadOnce(() => storeCode().then(({ ScoreDbService }) => ScoreDbService.instance));
+const audioService = loadOnce(() => audioCode().then(({ AudioService }) => AudioService.instance));
+
+/** Fetches the services' code without creating any of them. */
+export function prefetchServiceCode(): void {
+  storeCode().catch(() => {});
+  audioCode().catch(() => {});
+}
 
 function lazyScores(): AppScoreStore {
   return {

@@ -6,7 +6,7 @@ import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
 import { GameControllerScope } from "../features/game/presentation/game_controller_scope";
 import { StackNavigator } from "../shared/navigation/stack_navigator";
 import { AppServicesContext } from "../shared/services/app_services";
-import { createAppServices } from "./app_services";
+import { createAppServices, prefetchServiceCode } from "./app_services";
 
 const appTitle = "Prismora Match";
 
@@ -27,7 +27,10 @@ export function PrismoraMatchApp() {
   }, [theme]);
 
   // Effects run once the first frame is committed, so the other screens' code never delays it.
-  useEffect(() => router.prefetchScreens(), [router]);
+  useEffect(() => {
+    router.prefetchScreens();
+    prefetchServiceCode();
+  }, [router]);
 
   return (
     <AppServicesContext.Provider value={services}>
