@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
 import { BreakEffectHost } from "./break_overlay";
@@ -8,11 +9,13 @@ import type { OverlayRequest } from "./painters/overlay_protocol";
 /** Stands in for the overlay's worker: keeps every request the page sends. */
 class FakeWorker {
   static last: FakeWorker | null = null;
+  static all: FakeWorker[] = [];
   readonly sent: OverlayRequest[] = [];
   terminated = false;
   onmessage: ((event: MessageEvent) => void) | null = null;
   constructor() {
     FakeWorker.last = this;
+    FakeWorker.all.push(this);
   }
   postMessage(message: OverlayRequest): void {
     this.sent.push(message);
@@ -26,12 +29,21 @@ const frames = () =>
   FakeWorker.last!.sent.filter((m): m is Extract<OverlayRequest, { type: "frame" }> => m.type === "frame");
 const settle = () => act(async () => {});
 
+/** Every canvas handed to a worker; a real browser refuses to hand the same one over twice. */
+let handedOver: HTMLCanvasElement[] = [];
+
 beforeEach(() => {
   FakeWorker.last = null;
+  FakeWorker.all = [];
+  handedOver = [];
   vi.stubGlobal("Worker", FakeWorker);
   Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
     configurable: true,
-    value: () => ({}),
+    value(this: HTMLCanvasElement) {
+      if (handedOver.includes(this)) throw new DOMException("already transferred", "InvalidStateError");
+      handedOver.push(this);
+      return {};
+    },
   });
 });
 afterEach(() => {
@@ -99,5 +111,27 @@ describe("break overlay painted by a worker", () => {
     render(<Board kinds={[0, 1, 2, 3, 4, 5]} />);
     await settle();
     expect(frames().filter((f) => f.added.length > 0)).toHaveLength(1);
+  });
+
+  it("mounted again under StrictMode, paints every running effect on a fresh canvas with a worker of its own", async () => {
+    const { container, unmount } = render(
+      <StrictMode>
+        <Board kinds={[1, 2]} />
+      </StrictMode>,
+    );
+    await settle();
+    const canvases = container.querySelectorAll("canvas.break-overlay");
+    expect(canvases).toHaveLength(1);
+    expect(handedOver.at(-1)).toBe(canvases[0]);
+    const live = FakeWorker.all.filter((worker) => !worker.terminated);
+    expect(live).toEqual([FakeWorker.last]);
+    expect(frames().flatMap((f) => f.added.map((e) => e.look.id))).toEqual([1, 2]);
+    expect(
+      frames()
+        .at(-1)!
+        .placements.map((p) => p.value),
+    ).toEqual([0.3, 0.3]);
+    unmount();
+    expect(FakeWorker.all.every((worker) => worker.terminated)).toBe(true);
   });
 });
