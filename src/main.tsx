@@ -3,4 +3,6 @@ import { createRoot } from "react-dom/client";
 import { PrismoraMatchApp } from "./app/prismora_match_app";
 
 const app = <PrismoraMatchApp />;
-createRoot(document.getElementById("root")!).render(__PRISMORA_STRICT_MODE__ ? <StrictMode>{app}</StrictMode> : app);
+createRoot(document.getElementById("root")!).render(
+  __PRISMORA_STRICT_MODE__ ? <StrictMode>{app}</StrictMode> : app,
+);
