@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
 import { BreakEffectHost } from "./break_overlay";
@@ -113,25 +113,46 @@ describe("break overlay painted by a worker", () => {
     expect(frames().filter((f) => f.added.length > 0)).toHaveLength(1);
   });
 
-  it("mounted again under StrictMode, paints every running effect on a fresh canvas with a worker of its own", async () => {
+  it("starts one worker for a host that StrictMode mounts twice, and stops it with the host", async () => {
     const { container, unmount } = render(
       <StrictMode>
         <Board kinds={[1, 2]} />
       </StrictMode>,
     );
     await settle();
+    expect(container.querySelectorAll("canvas.break-overlay")).toHaveLength(1);
+    expect(handedOver).toEqual([container.querySelector("canvas.break-overlay")]);
+    expect(FakeWorker.all).toHaveLength(1);
+    expect(frames().flatMap((f) => f.added.map((e) => e.look.id))).toEqual([1, 2]);
+    unmount();
+    expect(FakeWorker.last!.terminated).toBe(true);
+  });
+
+  it("shown again after being hidden, paints every running effect on a fresh canvas with a worker of its own", async () => {
+    const board = (mode: "visible" | "hidden") => (
+      <Activity mode={mode}>
+        <Board kinds={[1, 2]} />
+      </Activity>
+    );
+    const { container, rerender } = render(board("visible"));
+    await settle();
+    const first = FakeWorker.last!;
+    rerender(board("hidden"));
+    await settle();
+    expect(first.terminated).toBe(true);
+    rerender(board("visible"));
+    await settle();
     const canvases = container.querySelectorAll("canvas.break-overlay");
     expect(canvases).toHaveLength(1);
-    expect(handedOver.at(-1)).toBe(canvases[0]);
-    const live = FakeWorker.all.filter((worker) => !worker.terminated);
-    expect(live).toEqual([FakeWorker.last]);
+    expect(handedOver).toHaveLength(2);
+    expect(handedOver[1]).toBe(canvases[0]);
+    expect(FakeWorker.last).not.toBe(first);
+    expect(FakeWorker.last!.sent.find((m) => m.type === "warm")).toMatchObject({ size: 40 });
     expect(frames().flatMap((f) => f.added.map((e) => e.look.id))).toEqual([1, 2]);
     expect(
       frames()
         .at(-1)!
         .placements.map((p) => p.value),
     ).toEqual([0.3, 0.3]);
-    unmount();
-    expect(FakeWorker.all.every((worker) => worker.terminated)).toBe(true);
   });
 });

@@ -50,6 +50,8 @@ export class BreakOverlay {
   private local: { ctx: CanvasRenderingContext2D; painter: OverlayPainter } | null = null;
   private canvas: HTMLCanvasElement | null = null;
   private attached = false;
+  private warmRequest: OverlayRequest | null = null;
+  private warmSent = false;
 
   /** The host is read when painting, so effects can join before the host has mounted. */
   constructor(
@@ -65,6 +67,7 @@ export class BreakOverlay {
   connect(canvas: HTMLCanvasElement): () => void {
     this.canvas = canvas;
     this.attached = false;
+    this.warmSent = false;
     this.added = this.entries.map((entry) => ({ id: this.ids.get(entry)!, ...entry.effect }));
     this.removed = [];
     this.margin = 0;
@@ -120,14 +123,13 @@ export class BreakOverlay {
 
   /** Has the worker make the sprites of these gems at this size ahead of their first break. */
   warm(looks: readonly GemLook[], size: number): void {
-    const canvas = this.canvas;
-    if (!canvas || !this.attach(canvas) || !this.worker) return;
-    const request: OverlayRequest = {
+    this.warmRequest = {
       type: "warm",
       looks: looks.map(({ id, symbol, color }) => ({ id, symbol, color })),
       size,
     };
-    this.worker.postMessage(request);
+    this.warmSent = false;
+    this.invalidate();
   }
 
   private offsetOf(entry: OverlayEntry): { x: number; y: number } {
@@ -170,7 +172,13 @@ export class BreakOverlay {
   private paint(): void {
     const host = this.hostRef.current;
     const canvas = this.canvas;
+    // Handing the canvas over waits for this first paint, after the commit: a host that React mounts
+    // twice in one go (StrictMode) starts no worker for the canvas it drops at once.
     if (!host || !canvas || !this.attach(canvas)) return;
+    if (this.worker && this.warmRequest && !this.warmSent) {
+      this.warmSent = true;
+      this.worker.postMessage(this.warmRequest);
+    }
     if (this.entries.length === 0 && !this.inked && this.removed.length === 0) return;
     // The margin only grows; once it is at its limit, the effects' reach no longer matters.
     const reach = this.margin < maxMargin ? Math.max(0, ...this.entries.map((entry) => entry.reach())) : 0;
