@@ -255,8 +255,6 @@ export function BreakEffectHost({ children, style, className, overlayZIndex, war
   const [overlay] = useState(
     () => new BreakOverlay(hostRef, typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1),
   );
-  const zIndexRef = useRef(overlayZIndex);
-  zIndexRef.current = overlayZIndex;
 
   // The canvas is made here rather than rendered: once handed to a worker it cannot be handed over
   // again, so a host mounted again (StrictMode, a kept screen) needs a canvas of its own.
@@ -264,7 +262,7 @@ export function BreakEffectHost({ children, style, className, overlayZIndex, war
     const canvas = document.createElement("canvas");
     canvas.className = "break-overlay";
     canvas.setAttribute("aria-hidden", "true");
-    Object.assign(canvas.style, overlayStyle, { zIndex: zIndexRef.current ?? "" });
+    Object.assign(canvas.style, overlayStyle);
     slotRef.current!.append(canvas);
     canvasRef.current = canvas;
     const disconnect = overlay.connect(canvas);
@@ -279,6 +277,7 @@ export function BreakEffectHost({ children, style, className, overlayZIndex, war
     };
   }, [overlay]);
 
+  // Runs after the effect above, on every mount too, so each new canvas gets it.
   useLayoutEffect(() => {
     if (canvasRef.current)
       canvasRef.current.style.zIndex = overlayZIndex === undefined ? "" : String(overlayZIndex);
