@@ -87,6 +87,22 @@ function fixturePagesStayPlain(): Plugin {
   };
 }
 
+/**
+ * `__PRISMORA_STRICT_MODE__`: the app runs under React's StrictMode on the dev server and in builds made
+ * with PRISMORA_STRICT=1 (the browser tests' build, which also takes React's development build so that
+ * StrictMode's extra mount really happens there); the shipped build leaves it off.
+ */
+function strictModeFlag(): Plugin {
+  return {
+    name: "prismora:strict-mode-flag",
+    config: (_, { command }) => ({
+      define: {
+        __PRISMORA_STRICT_MODE__: JSON.stringify(command === "serve" || process.env.PRISMORA_STRICT === "1"),
+      },
+    }),
+  };
+}
+
 const webAppManifest: Partial<ManifestOptions> = {
   id: "/",
   name: "Prismora Match",
@@ -111,6 +127,7 @@ const webAppManifest: Partial<ManifestOptions> = {
 export default defineConfig({
   plugins: [
     react(),
+    strictModeFlag(),
     VitePWA({
       // A plain <script src> keeps the policy free of inline script; it registers after the load event.
       injectRegister: "script-defer",

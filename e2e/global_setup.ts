@@ -22,8 +22,15 @@ async function start(): Promise<BuiltAppUnderTest> {
   const build = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    // Vitest sets NODE_ENV=test; the app under test is the production build.
-    env: { ...process.env, NODE_ENV: "production", PRISMORA_OUT_DIR: outDir, PRISMORA_E2E: "1" },
+    // Vitest sets NODE_ENV=test. The app under test is the built app under StrictMode, with React's
+    // development build so that StrictMode's second mount of every component really takes place.
+    env: {
+      ...process.env,
+      NODE_ENV: "development",
+      PRISMORA_OUT_DIR: outDir,
+      PRISMORA_E2E: "1",
+      PRISMORA_STRICT: "1",
+    },
   });
   if (build.status !== 0) throw new Error("vite build failed");
   // The accessibility checker, served from the app's own origin so the page's script policy admits it.

@@ -19,5 +19,5 @@ try {
   process.exit(1);
 }
 step("lint", "npx", ["biome", "check", "."]);
-step("type-check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+step("type-check", "npx", ["tsc", "-b"]);
 step("unit and browser tests", "npx", ["vitest", "run"]);

@@ -8,28 +8,12 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 const GAMES = Number(process.env.BENCH_GAMES ?? 10_000);
 const CHUNKS = 10;
 
-// The bench injects every seam, so the browser services are replaced by empty stand-ins.
-const stubServices = {
-  name: "stub-browser-services",
-  enforce: "pre",
-  resolveId(id) {
-    const match = /shared\/services\/(audio_service|score_db_service)(\.ts)?$/.exec(id);
-    return match ? `\0stub:${match[1]}` : null;
-  },
-  load(id) {
-    if (id === "\0stub:audio_service") return "export class AudioService {}";
-    if (id === "\0stub:score_db_service") return "export class ScoreDbService {}";
-    return null;
-  },
-};
-
 const server = await createServer({
   root,
   configFile: false,
   logLevel: "error",
   appType: "custom",
   server: { middlewareMode: true, hmr: false, ws: false },
-  plugins: [stubServices],
 });
 
 try {

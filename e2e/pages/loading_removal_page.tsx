@@ -1,8 +1,10 @@
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { createAppServices } from "../../src/app/app_services";
 import { LoadingPage } from "../../src/features/loading/presentation/loading_page";
 import { useNavigator } from "../../src/shared/navigation/navigator";
 import { StackNavigator } from "../../src/shared/navigation/stack_navigator";
+import { AppServicesContext } from "../../src/shared/services/app_services";
 
 // The real loading screen alone on a route stack whose only way out removes it: `removeScreen()`
 // pops it and a plain "/gone" screen takes its place. Anything it pushes shows up as a screen.
@@ -33,9 +35,11 @@ function buildScreen(path: string) {
 }
 
 createRoot(document.getElementById("root")!).render(
-  <StackNavigator
-    initial={{ path: "/loading", search: "" }}
-    fallbackPath="/gone"
-    buildScreen={buildScreen}
-  />,
+  <AppServicesContext.Provider value={createAppServices()}>
+    <StackNavigator
+      initial={{ path: "/loading", search: "" }}
+      fallbackPath="/gone"
+      buildScreen={buildScreen}
+    />
+  </AppServicesContext.Provider>,
 );

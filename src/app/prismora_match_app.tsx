@@ -5,11 +5,17 @@ import { getAppRouter } from "../core/config/app_router";
 import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
 import { GameControllerScope } from "../features/game/presentation/game_controller_scope";
 import { StackNavigator } from "../shared/navigation/stack_navigator";
+import { AppServicesContext } from "../shared/services/app_services";
+import { createAppServices, prefetchServiceCode } from "./app_services";
 
 const appTitle = "Prismora Match";
 
-/** The root: the engine scope outside, then the application frame with title, theme and router. */
+/**
+ * The root and the one composition root: it builds the real services and hands them down, then
+ * the engine scope, and inside it the application frame with title, theme and router.
+ */
 export function PrismoraMatchApp() {
+  const [services] = useState(createAppServices);
   const [theme] = useState(() => AppTheme.dark);
   const router = getAppRouter();
 
@@ -21,11 +27,16 @@ export function PrismoraMatchApp() {
   }, [theme]);
 
   // Effects run once the first frame is committed, so the other screens' code never delays it.
-  useEffect(() => router.prefetchScreens(), [router]);
+  useEffect(() => {
+    router.prefetchScreens();
+    prefetchServiceCode();
+  }, [router]);
 
   return (
-    <GameControllerScope>
-      <StackNavigator initial={router.initialLocation} fallbackPath="/" buildScreen={router.buildScreen} />
-    </GameControllerScope>
+    <AppServicesContext.Provider value={services}>
+      <GameControllerScope>
+        <StackNavigator initial={router.initialLocation} fallbackPath="/" buildScreen={router.buildScreen} />
+      </GameControllerScope>
+    </AppServicesContext.Provider>
   );
 }

@@ -12,7 +12,8 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 // The service worker of the built game: everything the game needs is stored on the first visit, so it
 // starts and plays offline afterwards. A new version installs in the background and waits: it takes
 // over only once every window of the old one has closed, never under a running game.
-declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
+// The build writes the list of files to store into `self.__WB_MANIFEST`.
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 const isAudio = (url: URL) => /^\/assets\/(musica|efeitos)\//.test(url.pathname);
 

@@ -96,6 +96,11 @@ export class AnimationClock {
     this.disposed = true;
   }
 
+  /** Takes a disposed clock back into use: its component was mounted again with the same clock. */
+  revive(): void {
+    this.disposed = false;
+  }
+
   private start(mode: RunMode, direction: 1 | -1, from?: number): void {
     if (this.disposed) return;
     this.mode = mode;

@@ -1,10 +1,10 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { useLayoutEffect, useRef } from "react";
+import { StrictMode, useLayoutEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenActivityContext } from "../navigation/screen_activity";
 import type { AnimationClock } from "./animation_clock";
 import { getFrameScheduler } from "./frame_scheduler";
-import { useAnimationClock, useClockEffect, useClockValue } from "./use_animation_clock";
+import { useAnimationClock, useClockEffect } from "./use_animation_clock";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
@@ -21,9 +21,13 @@ const seen = new Set<AnimationClock>();
 let faderRenders = 0;
 
 function Spinner() {
+  const ref = useRef<HTMLSpanElement>(null);
   const clock = useAnimationClock(1000, (c) => c.repeat());
   seen.add(clock);
-  return <span>{useClockValue(clock).toFixed(2)}</span>;
+  useClockEffect(clock, (v) => {
+    if (ref.current) ref.current.textContent = v.toFixed(2);
+  });
+  return <span ref={ref} />;
 }
 
 function Fader() {
@@ -80,5 +84,19 @@ describe("animation clock hooks", () => {
     frames(400);
     expect(getByTestId("fader").style.opacity).toBe("1");
     expect(faderRenders).toBe(1);
+  });
+
+  it.each([
+    ["a repeating clock", () => <Spinner />],
+    ["a clock that runs once and writes styles", () => <Fader />],
+  ])("keep %s running after a StrictMode double mount, on one ticker, until removed", (_, view) => {
+    const { unmount, container } = render(<StrictMode>{view()}</StrictMode>);
+    expect(getFrameScheduler().tickerCount).toBe(1);
+    const element = container.firstElementChild as HTMLElement;
+    const shown = () => Number(element.textContent || element.style.opacity);
+    frames(200);
+    expect(shown()).toBeGreaterThan(0.15);
+    unmount();
+    expect(getFrameScheduler().tickerCount).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useScreenActive } from "../navigation/screen_activity";
 import { AnimationClock } from "./animation_clock";
 
 /**
  * Creates a component's clock once, runs `onStart` with it before the first paint,
  * pauses it while the screen is covered, and releases it when the component is removed.
+ * A component mounted again (StrictMode, a kept screen) takes the same clock back and starts it anew.
  */
 export function useAnimationClock(
   durationMs: number,
@@ -15,6 +16,7 @@ export function useAnimationClock(
   const startRef = useRef(onStart);
 
   useLayoutEffect(() => {
+    clock.revive();
     startRef.current?.(clock);
     return () => clock.dispose();
   }, [clock]);
@@ -24,14 +26,6 @@ export function useAnimationClock(
   }, [clock, active]);
 
   return clock;
-}
-
-/** Re-renders on every change of the clock and returns its value (or a value mapped from it). */
-export function useClockValue(clock: AnimationClock): number;
-export function useClockValue<T>(clock: AnimationClock, map: (value: number) => T): T;
-export function useClockValue<T>(clock: AnimationClock, map?: (value: number) => T): T | number {
-  const value = useSyncExternalStore(clock.subscribe, () => clock.value);
-  return map ? map(value) : value;
 }
 
 /**

@@ -21,6 +21,3 @@ export function useNavigator(): Navigator {
   if (!navigator) throw new Error("useNavigator needs a StackNavigator above it");
   return navigator;
 }
-
-/** The path of the screen a component sits on. */
-export const RoutePathContext = createContext<string>("/");

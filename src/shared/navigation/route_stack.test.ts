@@ -1,56 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { depthOf, type HistoryPort, RouteStack } from "./route_stack";
-
-/** A browser history in miniature: traversals land asynchronously, as in a real browser. */
-class FakeHistory implements HistoryPort {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: "/" }];
-  index = 0;
-  private listeners = new Set<(state: unknown) => void>();
-  private pendingDelta = 0;
-
-  get state() {
-    return this.entries[this.index].state;
-  }
-  get location() {
-    const [pathname, query] = this.entries[this.index].url.split("?");
-    return { pathname, search: query ? `?${query}` : "" };
-  }
-  pushState(state: unknown, url: string) {
-    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
-    this.index++;
-  }
-  replaceState(state: unknown, url: string) {
-    this.entries[this.index] = { state, url };
-  }
-  go(delta: number) {
-    this.pendingDelta += delta;
-  }
-  onPopState(listener: (state: unknown) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  /** Lets a pending traversal land, firing popstate. */
-  flush() {
-    if (this.pendingDelta === 0) return;
-    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + this.pendingDelta));
-    this.pendingDelta = 0;
-    for (const listener of this.listeners) listener(this.state);
-  }
-  /** The user's back or forward button. */
-  userGo(delta: number) {
-    this.go(delta);
-    this.flush();
-  }
-  get urls() {
-    return this.entries.map((e) => e.url);
-  }
-}
+import { depthOf, RouteStack } from "./route_stack";
+import { FakeHistory } from "./testing/fake_history";
 
 const paths = (stack: RouteStack) => stack.entries.map((e) => e.path);
 
 function start(path = "/loading", search = "") {
   const history = new FakeHistory();
   const stack = new RouteStack(history, { path, search }, "/");
+  stack.connect();
   return { history, stack };
 }
 
@@ -144,5 +101,36 @@ describe("RouteStack", () => {
     stack.push("/");
     history.userGo(-1);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  describe("connecting", () => {
+    it("leaves the history alone until connected, then writes what was asked for meanwhile, in order", () => {
+      const history = new FakeHistory();
+      const stack = new RouteStack(history, { path: "/game", search: "?x=1" }, "/");
+      const release = stack.pushOverlay(() => {});
+      expect(history.entries).toEqual([{ state: null, url: "/" }]);
+      stack.connect();
+      expect(history.urls).toEqual(["/game?x=1", "/game?x=1"]);
+      expect(history.entries.map((entry) => depthOf(entry.state))).toEqual([0, 1]);
+      release();
+      history.flush();
+      expect(history.index).toBe(0);
+    });
+
+    it("once connected again after a disconnect, follows each back action once and starts nothing over", () => {
+      const history = new FakeHistory();
+      const stack = new RouteStack(history, { path: "/loading", search: "" }, "/");
+      const disconnect = stack.connect();
+      stack.push("/");
+      stack.push("/game");
+      disconnect();
+      expect(history.listenerCount).toBe(0);
+      stack.connect();
+      expect(history.listenerCount).toBe(1);
+      expect(history.urls).toEqual(["/loading", "/", "/game"]);
+      expect(depthOf(history.state)).toBe(2);
+      history.userGo(-1);
+      expect(paths(stack)).toEqual(["/loading", "/"]);
+    });
   });
 });

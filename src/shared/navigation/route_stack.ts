@@ -55,17 +55,30 @@ export class RouteStack {
   /** History writes held until our own traversal has landed, so they apply to the right entry. */
   private readonly heldWrites: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly stopListening: () => void;
+  /** Until the stack is first connected, it leaves the history alone and holds its writes. */
+  private started = false;
 
+  /** Building a stack has no effect on the history; `connect` takes it over. */
   constructor(
     private readonly history: HistoryPort,
-    initial: { path: string; search: string },
+    private readonly initial: { path: string; search: string },
     private readonly fallbackPath: string,
   ) {
     this.screens = [{ key: this.nextKey++, ...initial }];
-    // A reload starts a fresh stack, so the entry we start on becomes depth 0.
-    history.replaceState(stateFor(0), initial.path + initial.search);
-    this.stopListening = history.onPopState((state) => this.onPopState(state));
+  }
+
+  /**
+   * Starts following the history's back and forward actions; returns the disconnect. Connecting
+   * again (a navigator mounted again) listens again but starts nothing over.
+   */
+  connect(): () => void {
+    if (!this.started) {
+      this.started = true;
+      // A reload starts a fresh stack, so the entry we start on becomes depth 0.
+      this.history.replaceState(stateFor(0), this.initial.path + this.initial.search);
+      this.flushHeldWrites();
+    }
+    return this.history.onPopState((state) => this.onPopState(state));
   }
 
   get entries(): readonly ScreenEntry[] {
@@ -121,14 +134,13 @@ export class RouteStack {
     };
   }
 
-  dispose(): void {
-    this.stopListening();
-    this.listeners.clear();
+  private write(action: () => void): void {
+    if (this.ownBackPending || !this.started) this.heldWrites.push(action);
+    else action();
   }
 
-  private write(action: () => void): void {
-    if (this.ownBackPending) this.heldWrites.push(action);
-    else action();
+  private flushHeldWrites(): void {
+    while (this.heldWrites.length > 0 && !this.ownBackPending) this.heldWrites.shift()?.();
   }
 
   private goBack(count: number): void {
@@ -142,7 +154,7 @@ export class RouteStack {
   private onPopState(state: unknown): void {
     if (this.ownBackPending) {
       this.ownBackPending = false;
-      while (this.heldWrites.length > 0 && !this.ownBackPending) this.heldWrites.shift()?.();
+      this.flushHeldWrites();
       return;
     }
     const target = depthOf(state);

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { type Navigator, NavigatorContext, RoutePathContext } from "./navigator";
+import { type Navigator, NavigatorContext } from "./navigator";
 import { browserHistory, type HistoryPort, RouteStack } from "./route_stack";
 import { ScreenActivityContext } from "./screen_activity";
 
@@ -18,8 +18,9 @@ export interface StackNavigatorProps {
  * finished animations survive, but they are hidden, inert and their clocks are paused.
  */
 export function StackNavigator({ initial, fallbackPath, buildScreen, history }: StackNavigatorProps) {
+  // Building the stack touches nothing; the effect connects it to the history and disconnects it again.
   const [stack] = useState(() => new RouteStack(history ?? browserHistory(), initial, fallbackPath));
-  useEffect(() => () => stack.dispose(), [stack]);
+  useEffect(() => stack.connect(), [stack]);
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
@@ -47,9 +48,7 @@ export function StackNavigator({ initial, fallbackPath, buildScreen, history }: 
             aria-hidden={!active}
           >
             <ScreenActivityContext.Provider value={active}>
-              <RoutePathContext.Provider value={entry.path}>
-                {buildScreen(entry.path)}
-              </RoutePathContext.Provider>
+              {buildScreen(entry.path)}
             </ScreenActivityContext.Provider>
           </div>
         );

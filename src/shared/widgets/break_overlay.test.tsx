@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
+import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
 import { BreakEffectHost } from "./break_overlay";
@@ -8,11 +9,13 @@ import type { OverlayRequest } from "./painters/overlay_protocol";
 /** Stands in for the overlay's worker: keeps every request the page sends. */
 class FakeWorker {
   static last: FakeWorker | null = null;
+  static all: FakeWorker[] = [];
   readonly sent: OverlayRequest[] = [];
   terminated = false;
   onmessage: ((event: MessageEvent) => void) | null = null;
   constructor() {
     FakeWorker.last = this;
+    FakeWorker.all.push(this);
   }
   postMessage(message: OverlayRequest): void {
     this.sent.push(message);
@@ -26,12 +29,21 @@ const frames = () =>
   FakeWorker.last!.sent.filter((m): m is Extract<OverlayRequest, { type: "frame" }> => m.type === "frame");
 const settle = () => act(async () => {});
 
+/** Every canvas handed to a worker; a real browser refuses to hand the same one over twice. */
+let handedOver: HTMLCanvasElement[] = [];
+
 beforeEach(() => {
   FakeWorker.last = null;
+  FakeWorker.all = [];
+  handedOver = [];
   vi.stubGlobal("Worker", FakeWorker);
   Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
     configurable: true,
-    value: () => ({}),
+    value(this: HTMLCanvasElement) {
+      if (handedOver.includes(this)) throw new DOMException("already transferred", "InvalidStateError");
+      handedOver.push(this);
+      return {};
+    },
   });
 });
 afterEach(() => {
@@ -99,5 +111,48 @@ describe("break overlay painted by a worker", () => {
     render(<Board kinds={[0, 1, 2, 3, 4, 5]} />);
     await settle();
     expect(frames().filter((f) => f.added.length > 0)).toHaveLength(1);
+  });
+
+  it("starts one worker for a host that StrictMode mounts twice, and stops it with the host", async () => {
+    const { container, unmount } = render(
+      <StrictMode>
+        <Board kinds={[1, 2]} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(container.querySelectorAll("canvas.break-overlay")).toHaveLength(1);
+    expect(handedOver).toEqual([container.querySelector("canvas.break-overlay")]);
+    expect(FakeWorker.all).toHaveLength(1);
+    expect(frames().flatMap((f) => f.added.map((e) => e.look.id))).toEqual([1, 2]);
+    unmount();
+    expect(FakeWorker.last!.terminated).toBe(true);
+  });
+
+  it("shown again after being hidden, paints every running effect on a fresh canvas with a worker of its own", async () => {
+    const board = (mode: "visible" | "hidden") => (
+      <Activity mode={mode}>
+        <Board kinds={[1, 2]} />
+      </Activity>
+    );
+    const { container, rerender } = render(board("visible"));
+    await settle();
+    const first = FakeWorker.last!;
+    rerender(board("hidden"));
+    await settle();
+    expect(first.terminated).toBe(true);
+    rerender(board("visible"));
+    await settle();
+    const canvases = container.querySelectorAll("canvas.break-overlay");
+    expect(canvases).toHaveLength(1);
+    expect(handedOver).toHaveLength(2);
+    expect(handedOver[1]).toBe(canvases[0]);
+    expect(FakeWorker.last).not.toBe(first);
+    expect(FakeWorker.last!.sent.find((m) => m.type === "warm")).toMatchObject({ size: 40 });
+    expect(frames().flatMap((f) => f.added.map((e) => e.look.id))).toEqual([1, 2]);
+    expect(
+      frames()
+        .at(-1)!
+        .placements.map((p) => p.value),
+    ).toEqual([0.3, 0.3]);
   });
 });

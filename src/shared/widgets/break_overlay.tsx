@@ -48,14 +48,40 @@ export class BreakOverlay {
   private seq = 0;
   private worker: Worker | null = null;
   private local: { ctx: CanvasRenderingContext2D; painter: OverlayPainter } | null = null;
-  private attached: HTMLCanvasElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private attached = false;
+  private warmRequest: OverlayRequest | null = null;
+  private warmSent = false;
 
-  /** Host and canvas are read when painting, so effects can join before the host has mounted. */
+  /** The host is read when painting, so effects can join before the host has mounted. */
   constructor(
     private readonly hostRef: { readonly current: HTMLElement | null },
-    private readonly canvasRef: { readonly current: HTMLCanvasElement | null },
     private readonly dpr: number,
   ) {}
+
+  /**
+   * Paints on `canvas` from now on; returns the disconnect, which stops the worker. A canvas handed
+   * to a worker cannot be handed over again, so every connection brings a fresh one, and the
+   * effects still running are sent again in full to whoever paints it.
+   */
+  connect(canvas: HTMLCanvasElement): () => void {
+    this.canvas = canvas;
+    this.attached = false;
+    this.warmSent = false;
+    this.added = this.entries.map((entry) => ({ id: this.ids.get(entry)!, ...entry.effect }));
+    this.removed = [];
+    this.margin = 0;
+    this.size = "";
+    this.inked = false;
+    this.relayout();
+    return () => {
+      if (this.canvas !== canvas) return;
+      this.worker?.terminate();
+      this.worker = null;
+      this.local = null;
+      this.canvas = null;
+    };
+  }
 
   add(entry: OverlayEntry): () => void {
     const id = this.nextId++;
@@ -97,21 +123,13 @@ export class BreakOverlay {
 
   /** Has the worker make the sprites of these gems at this size ahead of their first break. */
   warm(looks: readonly GemLook[], size: number): void {
-    const canvas = this.canvasRef.current;
-    if (!canvas || !this.attach(canvas) || !this.worker) return;
-    const request: OverlayRequest = {
+    this.warmRequest = {
       type: "warm",
       looks: looks.map(({ id, symbol, color }) => ({ id, symbol, color })),
       size,
     };
-    this.worker.postMessage(request);
-  }
-
-  /** Stops the worker, if one paints; the host calls this when it goes. */
-  dispose(): void {
-    this.worker?.terminate();
-    this.worker = null;
-    this.local = null;
+    this.warmSent = false;
+    this.invalidate();
   }
 
   private offsetOf(entry: OverlayEntry): { x: number; y: number } {
@@ -127,8 +145,8 @@ export class BreakOverlay {
 
   /** Hands the canvas to a worker where the browser allows it, else paints it here. */
   private attach(canvas: HTMLCanvasElement): boolean {
-    if (this.attached === canvas) return this.worker !== null || this.local !== null;
-    this.attached = canvas;
+    if (this.attached) return this.worker !== null || this.local !== null;
+    this.attached = true;
     if (typeof Worker !== "undefined" && typeof canvas.transferControlToOffscreen === "function") {
       try {
         const offscreen = canvas.transferControlToOffscreen();
@@ -153,8 +171,14 @@ export class BreakOverlay {
 
   private paint(): void {
     const host = this.hostRef.current;
-    const canvas = this.canvasRef.current;
+    const canvas = this.canvas;
+    // Handing the canvas over waits for this first paint, after the commit: a host that React mounts
+    // twice in one go (StrictMode) starts no worker for the canvas it drops at once.
     if (!host || !canvas || !this.attach(canvas)) return;
+    if (this.worker && this.warmRequest && !this.warmSent) {
+      this.warmSent = true;
+      this.worker.postMessage(this.warmRequest);
+    }
     if (this.entries.length === 0 && !this.inked && this.removed.length === 0) return;
     // The margin only grows; once it is at its limit, the effects' reach no longer matters.
     const reach = this.margin < maxMargin ? Math.max(0, ...this.entries.map((entry) => entry.reach())) : 0;
@@ -226,22 +250,38 @@ export interface BreakEffectHostProps {
  */
 export function BreakEffectHost({ children, style, className, overlayZIndex, warm }: BreakEffectHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const slotRef = useRef<HTMLSpanElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [overlay] = useState(
-    () =>
-      new BreakOverlay(hostRef, canvasRef, typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1),
+    () => new BreakOverlay(hostRef, typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1),
   );
 
+  // The canvas is made here rather than rendered: once handed to a worker it cannot be handed over
+  // again, so a host mounted again (StrictMode, a kept screen) needs a canvas of its own.
   useLayoutEffect(() => {
-    overlay.relayout();
+    const canvas = document.createElement("canvas");
+    canvas.className = "break-overlay";
+    canvas.setAttribute("aria-hidden", "true");
+    Object.assign(canvas.style, overlayStyle);
+    slotRef.current!.append(canvas);
+    canvasRef.current = canvas;
+    const disconnect = overlay.connect(canvas);
     const observer =
       typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => overlay.relayout());
     observer?.observe(hostRef.current!);
     return () => {
       observer?.disconnect();
-      overlay.dispose();
+      disconnect();
+      canvas.remove();
+      canvasRef.current = null;
     };
   }, [overlay]);
+
+  // Runs after the effect above, on every mount too, so each new canvas gets it.
+  useLayoutEffect(() => {
+    if (canvasRef.current)
+      canvasRef.current.style.zIndex = overlayZIndex === undefined ? "" : String(overlayZIndex);
+  }, [overlayZIndex]);
 
   const warmLooks = warm?.looks;
   const warmSize = warm?.size;
@@ -252,23 +292,19 @@ export function BreakEffectHost({ children, style, className, overlayZIndex, war
   return (
     <div ref={hostRef} className={className} style={{ position: "relative", ...style }}>
       <BreakOverlayContext.Provider value={overlay}>{children}</BreakOverlayContext.Provider>
-      <canvas
-        ref={canvasRef}
-        className="break-overlay"
-        aria-hidden
-        style={overlayZIndex === undefined ? overlayStyle : { ...overlayStyle, zIndex: overlayZIndex }}
-      />
+      {/* Keeps the overlay's canvas after the content, whatever the content adds later. */}
+      <span ref={slotRef} style={{ display: "contents" }} />
     </div>
   );
 }
 
 // Its own compositor layer: a canvas painted into its parent's layer would repaint the whole board each frame.
-const overlayStyle: CSSProperties = {
+const overlayStyle = {
   position: "absolute",
-  left: 0,
-  top: 0,
-  width: 0,
-  height: 0,
+  left: "0",
+  top: "0",
+  width: "0",
+  height: "0",
   pointerEvents: "none",
   willChange: "transform",
-};
+} satisfies Partial<CSSStyleDeclaration>;

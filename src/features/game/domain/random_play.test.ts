@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { findMatches } from "./board/match_rules";
 import { GameController } from "./controllers/game_controller";
 import { drawBoard } from "./testing/board_fixture";
@@ -8,8 +8,6 @@ import { SeededRandom } from "./testing/random_sources";
 import { VirtualTimers } from "./testing/virtual_timers";
 
 // Every seam is injected; the browser services stay out of the run.
-vi.mock("../../../shared/services/audio_service", () => ({ AudioService: {} }));
-vi.mock("../../../shared/services/score_db_service", () => ({ ScoreDbService: {} }));
 
 // Seeds that once broke an invariant are kept here by name, each with what went wrong.
 const regressionSeeds: Record<string, number> = {};

@@ -33,9 +33,9 @@ export interface BreakSound {
 export interface GameControllerDeps {
   scoreDb: ScoreStore;
   audioService: BreakSound;
-  timers: TimerSeam;
-  clock: ClockSeam;
-  random: RandomSeam;
+  timers?: TimerSeam;
+  clock?: ClockSeam;
+  random?: RandomSeam;
 }
 
 // The globals are looked up at call time so that fake timers installed later still apply.

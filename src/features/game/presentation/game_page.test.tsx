@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type Navigator, NavigatorContext } from "../../../shared/navigation/navigator";
-import { AudioService } from "../../../shared/services/audio_service";
+import { type AppServices, AppServicesContext } from "../../../shared/services/app_services";
 import { type Harness, startGame, tap } from "../domain/testing/board_fixture";
 import { lastPossibleMove, lineOfThree, noMoves } from "../domain/testing/boards";
 import { GameControllerScope } from "./game_controller_scope";
@@ -15,12 +15,15 @@ let navigator: {
   pushOverlay: Mock<Navigator["pushOverlay"]>;
 };
 let music: { game: Mock<() => Promise<void>>; menu: Mock<() => Promise<void>> };
+let services: AppServices;
 
 function Shell({ children }: { children: ReactNode }) {
   return (
-    <GameControllerScope create={() => harness.game}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
-    </GameControllerScope>
+    <AppServicesContext.Provider value={services}>
+      <GameControllerScope create={() => harness.game}>
+        <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      </GameControllerScope>
+    </AppServicesContext.Provider>
   );
 }
 
@@ -32,10 +35,11 @@ async function openGame(board?: readonly string[], fields = {}, refill?: readonl
 
 beforeEach(() => {
   navigator = { push: vi.fn(), pop: vi.fn(), pushOverlay: vi.fn(() => () => {}) };
-  music = {
-    game: vi.spyOn(AudioService.instance, "playGameMusic").mockResolvedValue(undefined),
-    menu: vi.spyOn(AudioService.instance, "playMenuMusic").mockResolvedValue(undefined),
-  };
+  music = { game: vi.fn(async () => {}), menu: vi.fn(async () => {}) };
+  // The engine comes from the harness; the screen itself only asks for music.
+  services = {
+    audio: { playGameMusic: music.game, playMenuMusic: music.menu, playBreakSfx: async () => {} },
+  } as unknown as AppServices;
 });
 afterEach(() => {
   cleanup();

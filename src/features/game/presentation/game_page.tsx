@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
+import { useAppServices } from "../../../shared/services/app_services";
 import { playQuietly } from "../../../shared/services/audio/play_quietly";
-import { AudioService } from "../../../shared/services/audio_service";
 import { AppDialog, AppDialogClose } from "../../../shared/widgets/app_dialog";
 import { PrismoraBackground } from "../../../shared/widgets/prismora_background";
 import { ScanlinesWidget } from "../../../shared/widgets/scanlines_widget";
@@ -58,7 +58,7 @@ export function GamePage() {
   const engine: GameScreenEngine = useGameController();
   const navigator = useNavigator();
   const active = useScreenActive();
-  const [_audioService] = useState(() => AudioService.instance);
+  const { audio: _audioService } = useAppServices();
 
   const columnRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);

@@ -4,6 +4,7 @@ import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
+import { useAppServices } from "../../../shared/services/app_services";
 import {
   _glowAnimation,
   _rotationAnimation,
@@ -51,7 +52,8 @@ export function LoadingPage() {
     };
   }, [navigator]);
 
-  useEffect(() => warmUpStore(), []);
+  const { scores } = useAppServices();
+  useEffect(() => warmUpStore(scores), [scores]);
 
   useClockEffect(_controller, (v) => {
     const g = _glowAnimation(v);

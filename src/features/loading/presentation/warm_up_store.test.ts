@@ -1,31 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-
-const prepare = vi.fn();
-vi.mock("../../../shared/services/score_db_service", () => ({
-  ScoreDbService: { instance: { prepare } },
-}));
-
-const { warmUpStore } = await import("./warm_up_store");
+import { warmUpStore } from "./warm_up_store";
 
 describe("warmUpStore", () => {
+  const store = { prepare: vi.fn() };
   beforeEach(() => {
     vi.useFakeTimers();
-    prepare.mockClear();
+    store.prepare.mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
   it("starts opening the store half a second after the loading screen is drawn", async () => {
-    warmUpStore();
+    warmUpStore(store);
     await vi.advanceTimersByTimeAsync(499);
-    expect(prepare).not.toHaveBeenCalled();
+    expect(store.prepare).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+    expect(store.prepare).toHaveBeenCalledTimes(1);
   });
 
   it("opens nothing for a loading screen removed before", async () => {
-    const cancel = warmUpStore();
+    const cancel = warmUpStore(store);
     cancel();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(prepare).not.toHaveBeenCalled();
+    expect(store.prepare).not.toHaveBeenCalled();
   });
 });

@@ -3,17 +3,7 @@
 const warmUpDelayMs = 500;
 
 /** Starts opening the store in the background; returns the cancel for a screen removed before. */
-export function warmUpStore(): () => void {
-  let cancelled = false;
-  const timer = setTimeout(() => {
-    import("../../../shared/services/score_db_service")
-      .then(({ ScoreDbService }) => {
-        if (!cancelled) ScoreDbService.instance.prepare();
-      })
-      .catch(() => {});
-  }, warmUpDelayMs);
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-  };
+export function warmUpStore(store: { prepare(): void }): () => void {
+  const timer = setTimeout(() => store.prepare(), warmUpDelayMs);
+  return () => clearTimeout(timer);
 }

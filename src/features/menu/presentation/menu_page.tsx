@@ -1,12 +1,11 @@
 import { ChartNoAxesColumn, Info } from "lucide-react";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
+import { useAppServices } from "../../../shared/services/app_services";
 import { playQuietly } from "../../../shared/services/audio/play_quietly";
-import { AudioService } from "../../../shared/services/audio_service";
-import { ScoreDbService } from "../../../shared/services/score_db_service";
 import type { RankingRecord } from "../../../shared/services/score_store";
 import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
 import { OutlinedButton } from "../../../shared/widgets/buttons";
@@ -36,7 +35,7 @@ const buttonPadding = { horizontal: 18, vertical: 12 };
 export function MenuPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
-  const [services] = useState(() => ({ scores: ScoreDbService.instance, audio: AudioService.instance }));
+  const services = useAppServices();
   const _fadeController = useAnimationClock(fadeMs);
   const _titleController = useAnimationClock(titleMs);
   const _cardsController = useAnimationClock(cardsMs);

@@ -1,6 +1,7 @@
 import { Music, Volume2, VolumeX } from "lucide-react";
 import { useSyncExternalStore } from "react";
-import { SoundSettings } from "../../../shared/services/audio/sound_settings";
+import { useAppServices } from "../../../shared/services/app_services";
+import type { SoundSettings } from "../../../shared/services/audio/sound_settings";
 import "./sound_toggles.css";
 
 /** The music note struck through, for muted music (the icon set has no such glyph). */
@@ -30,7 +31,8 @@ function useSetting(settings: SoundSettings, read: (s: SoundSettings) => boolean
 }
 
 /** The music and effects switches, small icon toggles remembered across starts. */
-export function SoundToggles({ settings = SoundSettings.instance }: { settings?: SoundSettings }) {
+export function SoundToggles() {
+  const settings = useAppServices().soundSettings;
   const music = useSetting(settings, (s) => s.musicEnabled);
   const effects = useSetting(settings, (s) => s.effectsEnabled);
   return (

@@ -3,11 +3,8 @@ import { isStoreRequest, type StoreReply, toFailure } from "./store_protocol";
 import { StoreWorkerHost } from "./store_worker_host";
 
 const host = new StoreWorkerHost(openLease);
-// The worker's global scope; typed by hand because the project compiles against the DOM library.
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<unknown>) => void) | null;
-  postMessage(message: StoreReply): void;
-};
+// A dedicated worker's scope; the worker library types `self` as any worker's.
+const scope = self as DedicatedWorkerGlobalScope;
 
 scope.onmessage = (event: MessageEvent<unknown>) => {
   const request = event.data;

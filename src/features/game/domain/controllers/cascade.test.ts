@@ -1,9 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startGame } from "../testing/board_fixture";
 import { lineOfFour, lineOfThree, lShapeOfFive, noMoves, threeWaves } from "../testing/boards";
-
-vi.mock("../../../../shared/services/audio_service", () => ({ AudioService: {} }));
-vi.mock("../../../../shared/services/score_db_service", () => ({ ScoreDbService: {} }));
 
 type Swap = [number, number, number, number];
 

@@ -2,9 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { type Harness, startGame } from "../testing/board_fixture";
 import { lineOfThree, noMoves } from "../testing/boards";
 
-vi.mock("../../../../shared/services/audio_service", () => ({ AudioService: {} }));
-vi.mock("../../../../shared/services/score_db_service", () => ({ ScoreDbService: {} }));
-
 const seconds = (h: Harness, s: number) => h.timers.advance(s * 1000);
 
 describe("game clock", () => {

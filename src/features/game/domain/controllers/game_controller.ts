@@ -1,5 +1,3 @@
-import { AudioService } from "../../../../shared/services/audio_service";
-import { ScoreDbService } from "../../../../shared/services/score_db_service";
 import type { ScoreStore } from "../../../../shared/services/score_store";
 import type { Gem } from "../../data/models/gem_model";
 import { dealGrid } from "../board/deal";
@@ -67,13 +65,14 @@ export class GameController extends Observable {
   private _epoch = 0;
   private _disposed = false;
 
-  constructor(deps: Partial<GameControllerDeps> = {}) {
+  /** The store and the sound come from whoever builds the engine; time and chance default to the platform's. */
+  constructor(deps: GameControllerDeps) {
     super();
     this._timers = deps.timers ?? realTimers;
     this._clock = deps.clock ?? realClock;
     this._gems = new GemFactory(this._clock, deps.random ?? realRandom);
-    this.audioService = deps.audioService ?? AudioService.instance;
-    this.scoreDb = deps.scoreDb ?? ScoreDbService.instance;
+    this.audioService = deps.audioService;
+    this.scoreDb = deps.scoreDb;
     this.startNewGame();
     // A failed read keeps the fresh game, which is already playable.
     this._tryLoadSavedGame().catch(() => {});

@@ -9,24 +9,6 @@ import { SeededRandom } from "../testing/random_sources";
 import { VirtualTimers } from "../testing/virtual_timers";
 import { GameController } from "./game_controller";
 
-const services = vi.hoisted(() => ({ audioReads: 0, storeReads: 0, store: null as unknown }));
-vi.mock("../../../../shared/services/audio_service", () => ({
-  AudioService: {
-    get instance() {
-      services.audioReads++;
-      return { playBreakSfx: async () => {} };
-    },
-  },
-}));
-vi.mock("../../../../shared/services/score_db_service", () => ({
-  ScoreDbService: {
-    get instance() {
-      services.storeReads++;
-      return services.store;
-    },
-  },
-}));
-
 function engineOn(store: ScoreStore, timers = new VirtualTimers(), seed = 7) {
   const game = new GameController({
     scoreDb: store,
@@ -97,14 +79,6 @@ describe("a fresh start", () => {
     await timers.advance(2000);
     expect(game.elapsedSeconds).toBe(2);
     game.dispose();
-  });
-
-  it("obtains the service singletons only when they are not given", () => {
-    services.store = new RecordingStore();
-    new GameController({ scoreDb: new RecordingStore(), audioService: new FakeBreakSound() }).dispose();
-    expect([services.audioReads, services.storeReads]).toEqual([0, 0]);
-    new GameController().dispose();
-    expect([services.audioReads, services.storeReads]).toEqual([1, 1]);
   });
 });
 

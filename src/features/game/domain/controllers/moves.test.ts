@@ -1,9 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { drawBoard, startGame, tap } from "../testing/board_fixture";
 import { lastPossibleMove, lineOfThree, noMoves } from "../testing/boards";
-
-vi.mock("../../../../shared/services/audio_service", () => ({ AudioService: {} }));
-vi.mock("../../../../shared/services/score_db_service", () => ({ ScoreDbService: {} }));
 
 describe("selection", () => {
   it.each([
