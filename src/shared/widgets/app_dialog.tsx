@@ -8,7 +8,7 @@ export interface AppDialogProps {
   /** Runs once per opening, however the dialog was closed (action, tap outside, Escape, back). */
   onClose: () => void;
   title: ReactNode;
-  titleStyle?: CSSProperties;
+  titleClassName?: string;
   children?: ReactNode;
   /** The action row; a button wrapped in `AppDialogClose` closes the dialog. */
   actions?: ReactNode;
@@ -51,7 +51,7 @@ export function AppDialog({
   open,
   onClose,
   title,
-  titleStyle,
+  titleClassName,
   children,
   actions,
   background,
@@ -90,7 +90,9 @@ export function AppDialog({
       >
         <Dialog.Backdrop style={backdropStyle} data-testid="app-dialog-backdrop" />
         <Dialog.Popup style={{ ...popupStyle, background: background ?? "#0F0F1A" }}>
-          <Dialog.Title style={{ margin: 0, ...titleStyle }}>{title}</Dialog.Title>
+          <Dialog.Title className={titleClassName} style={{ margin: 0 }}>
+            {title}
+          </Dialog.Title>
           {children !== undefined && (
             <Dialog.Description render={<div />} style={{ margin: "16px 0 0" }}>
               {children}
