@@ -21,6 +21,8 @@ interface ButtonBaseProps {
   padding?: ButtonPadding;
   /** Placement in the parent (width, margins); not the look. */
   style?: CSSProperties;
+  /** A class for placement in the parent; not the look. */
+  className?: string;
   ariaLabel?: string;
 }
 
@@ -56,13 +58,14 @@ function ButtonFrame({
   disabled = false,
   padding,
   style,
+  className,
   ariaLabel,
   look,
 }: ButtonBaseProps & { look: CSSProperties }) {
   return (
     <button
       type="button"
-      className="app-button"
+      className={className ? `app-button ${className}` : "app-button"}
       disabled={disabled}
       aria-label={ariaLabel}
       onClick={disabled ? undefined : onPress}

@@ -6,7 +6,7 @@ import { cssColor } from "../../../shared/colors";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { orbitron } from "../../../shared/widgets/text_styles";
 import { useDiagonalAngle } from "./diagonal_gradient";
-import { _glowAnimation, _scaleAnimation, floatMs, hoverMs, tileFloat } from "./game_card_animations";
+import { floatMs, hoverGlowAnimation, hoverMs, hoverScaleAnimation, tileFloat } from "./game_card_animations";
 import "./game_card.css";
 
 const grey = 0xff9e9e9e;
@@ -47,8 +47,8 @@ export function GameCardWithHover({
   useDiagonalAngle(boxRef);
 
   useClockEffect(_hoverController, (h) => {
-    const g = _glowAnimation(h);
-    if (scaleRef.current) scaleRef.current.style.transform = `scale(${_scaleAnimation(h)})`;
+    const g = hoverGlowAnimation(h);
+    if (scaleRef.current) scaleRef.current.style.transform = `scale(${hoverScaleAnimation(h)})`;
     if (glowRef.current) {
       glowRef.current.style.boxShadow =
         g > 0 ? `0 0 ${30 * g}px ${10 * g}px ${cssColor(accentColor, 0.3 * g)}` : "none";
@@ -171,6 +171,3 @@ export function GameCardWithHover({
     </button>
   );
 }
-
-/** The card under the name the menu's design calls it by. */
-export const _GameCardWithHover = GameCardWithHover;

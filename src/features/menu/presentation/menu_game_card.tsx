@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import type { AnimationClock } from "../../../shared/animation/animation_clock";
 import { useClockEffect } from "../../../shared/animation/use_animation_clock";
-import { _GameCardWithHover } from "./game_card";
+import { GameCardWithHover } from "./game_card";
 import type { GameMode } from "./game_modes";
 import { cardEntrance } from "./menu_animations";
 
@@ -35,7 +35,7 @@ export function MenuGameCard({ mode, cardsClock, rises, onTap, showComingSoon }:
       data-entrance={mode.entranceIndex}
       style={{ flexShrink: 0 }}
     >
-      <_GameCardWithHover
+      <GameCardWithHover
         title={mode.title}
         subtitle={mode.subtitle}
         accentColor={mode.accentColor}
