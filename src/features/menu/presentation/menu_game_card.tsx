@@ -4,6 +4,7 @@ import { useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { GameCardWithHover } from "./game_card";
 import type { GameMode } from "./game_modes";
 import { cardEntrance } from "./menu_animations";
+import "./menu_page.css";
 
 export interface MenuGameCardProps {
   mode: GameMode;
@@ -29,12 +30,7 @@ export function MenuGameCard({ mode, cardsClock, rises, onTap, showComingSoon }:
   });
 
   return (
-    <div
-      ref={wrapperRef}
-      data-testid="menu-card"
-      data-entrance={mode.entranceIndex}
-      style={{ flexShrink: 0 }}
-    >
+    <div ref={wrapperRef} data-testid="menu-card" data-entrance={mode.entranceIndex} className="menu-card">
       <GameCardWithHover
         title={mode.title}
         subtitle={mode.subtitle}

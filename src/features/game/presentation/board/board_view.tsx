@@ -11,6 +11,7 @@ import { BoardGesture } from "./board_gesture";
 import { useBoardKeyboard } from "./board_keyboard";
 import { cellDomId } from "./board_labels";
 import { StableOrder } from "./stable_order";
+import "./board.css";
 
 interface BoardItem {
   key: string;
@@ -91,21 +92,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       aria-activedescendant={underCursor && !underCursor.isMatched ? cellDomId(underCursor) : undefined}
       tabIndex={0}
       {...keyboard.handlers}
-      style={{
-        position: "relative",
-        width: side,
-        height: side,
-        flex: "none",
-        boxSizing: "border-box",
-        border: `${frameBorder}px solid #7C3AED`,
-        borderRadius: 8,
-        background: "#1A1A2E",
-        boxShadow: "0 0 20px 1px #7C3AED",
-        touchAction: "none",
-        outline: "none",
-        // The cells' z-indices order them among themselves only, never against the game-over panel.
-        isolation: "isolate",
-      }}
+      style={{ width: side, height: side, borderWidth: frameBorder }}
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;
         const cell = (event.target as Element).closest?.("[data-gem-id]");
@@ -121,13 +108,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       <AriaRows engine={engine} />
       <div
         ref={gridRef}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: BOARD_SIZE * gemSize,
-          height: BOARD_SIZE * gemSize,
-        }}
+        className="board-grid"
+        style={{ width: BOARD_SIZE * gemSize, height: BOARD_SIZE * gemSize }}
       >
         <BoardBackground size={gemSize} />
         {/* All break effects share one overlay above the cells, painted off the main thread where possible. */}
