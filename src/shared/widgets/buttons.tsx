@@ -11,8 +11,6 @@ export interface ButtonPadding {
 
 interface ButtonBaseProps {
   label: ReactNode;
-  /** Typeface, size and spacing of the label; the button sets its colour. */
-  labelStyle?: CSSProperties;
   /** Drawn before the label, in the label's colour. */
   icon?: LucideIcon;
   iconSize?: number;
@@ -51,7 +49,6 @@ const disabledContainer = "color-mix(in srgb, var(--md-sys-color-on-surface, #ff
 
 function ButtonFrame({
   label,
-  labelStyle,
   icon: Icon,
   iconSize = 18,
   onPress,
@@ -76,7 +73,7 @@ function ButtonFrame({
       }}
     >
       {Icon && <Icon size={iconSize} aria-hidden="true" focusable="false" style={{ flexShrink: 0 }} />}
-      <span style={{ ...labelStyle, color: "inherit", whiteSpace: "nowrap" }}>{label}</span>
+      <span className="app-button-label">{label}</span>
     </button>
   );
 }

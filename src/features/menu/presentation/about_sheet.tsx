@@ -4,7 +4,6 @@ import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
-import { orbitron } from "../../../shared/widgets/text_styles";
 import { aboutGlow, aboutPulseMs } from "./sheet_animations";
 import { useSheetEntrance } from "./sheet_entrance";
 import "./menu_sheets.css";
@@ -79,13 +78,7 @@ export function AboutSheet() {
         <AboutHeader headerRef={headerRef} />
         <AboutCard />
         <StudioCard studioRef={studioRef} />
-        <TextButton
-          label="FECHAR"
-          labelStyle={orbitron(12, { letterSpacing: 2 })}
-          opacity={0.7}
-          onPress={close}
-          className="about-close"
-        />
+        <TextButton label="FECHAR" opacity={0.7} onPress={close} className="about-close" />
       </div>
     </div>
   );

@@ -4,13 +4,11 @@ import { useAnimationClock, useClockEffect } from "../../../shared/animation/use
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { FilledButton, OutlinedButton } from "../../../shared/widgets/buttons";
-import { orbitron } from "../../../shared/widgets/text_styles";
 import { heartBounce, heartMs } from "./sheet_animations";
 import { useSheetEntrance } from "./sheet_entrance";
 import "./menu_sheets.css";
 
 const purple = 0xffa855f7;
-const buttonLabel = orbitron(12, { letterSpacing: 2 });
 /** The heart's size once it has sprung, and all along with reduced motion. */
 const heartRest = 1.3;
 const buttonPadding = { horizontal: 24, vertical: 12 };
@@ -48,7 +46,6 @@ function ComingSoonActions({ onClose }: { onClose: () => void }) {
     <div className="coming-soon-actions">
       <OutlinedButton
         label="FECHAR"
-        labelStyle={buttonLabel}
         icon={X}
         color={purple}
         borderWidth={2}
@@ -57,7 +54,6 @@ function ComingSoonActions({ onClose }: { onClose: () => void }) {
       />
       <FilledButton
         label="NOTIFICAR-ME"
-        labelStyle={buttonLabel}
         icon={Bell}
         background={purple}
         foreground={0xffffffff}

@@ -11,7 +11,6 @@ import { ScoreDbService } from "../../../shared/services/score_db_service";
 import type { RankingRecord } from "../../../shared/services/score_store";
 import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
 import { OutlinedButton } from "../../../shared/widgets/buttons";
-import { orbitron } from "../../../shared/widgets/text_styles";
 import { AboutSheet } from "./about_sheet";
 import { ComingSoonSheet } from "./coming_soon_sheet";
 import { gameModes } from "./game_modes";
@@ -31,7 +30,6 @@ import { RankingSheet } from "./ranking_sheet";
 import { SoundToggles } from "./sound_toggles";
 import "./menu_page.css";
 
-const buttonLabel = orbitron(12, { letterSpacing: 2 });
 const buttonPadding = { horizontal: 18, vertical: 12 };
 
 /** The hub: title, the three game modes, the ranking and about buttons and the version. */
@@ -127,7 +125,6 @@ export function MenuPage() {
         </div>
         <OutlinedButton
           label="VER RANKING"
-          labelStyle={buttonLabel}
           icon={ChartNoAxesColumn}
           color={0xffa855f7}
           borderWidth={2}
@@ -137,7 +134,6 @@ export function MenuPage() {
         />
         <OutlinedButton
           label="SOBRE"
-          labelStyle={buttonLabel}
           icon={Info}
           color={0xff22c55e}
           borderWidth={2}

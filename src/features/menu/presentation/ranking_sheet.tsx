@@ -1,7 +1,6 @@
 import type { RankingRecord } from "../../../shared/services/score_store";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
-import { orbitron } from "../../../shared/widgets/text_styles";
 import { formatRankingDate } from "./ranking_date";
 import "./menu_sheets.css";
 
@@ -35,13 +34,7 @@ export function RankingSheet({ records }: { records: readonly RankingRecord[] })
           ))}
         </ol>
       )}
-      <TextButton
-        label="FECHAR"
-        labelStyle={orbitron(12, { letterSpacing: 2 })}
-        opacity={0.7}
-        onPress={close}
-        className="ranking-close"
-      />
+      <TextButton label="FECHAR" opacity={0.7} onPress={close} className="ranking-close" />
     </div>
   );
 }
