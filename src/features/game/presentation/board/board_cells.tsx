@@ -5,6 +5,7 @@ import type { Gem } from "../../data/models/gem_model";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import { SWAP_MS } from "../../domain/controllers/game_controller";
 import { cellDomId, cellLabel } from "./board_labels";
+import "./board.css";
 
 /** The slide of a gem to its new cell: as long as the engine waits for a swap, on ease-in-out-back. */
 export const slideTransition = `transform ${SWAP_MS}ms cubic-bezier(0.68, -0.55, 0.265, 1.55)`;
@@ -62,7 +63,7 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
         boxShadow: selected ? "inset 0 0 0 2px #fff" : undefined,
       }}
     >
-      <div aria-hidden="true" style={{ position: "absolute", inset, pointerEvents: "none" }}>
+      <div aria-hidden="true" className="gem-cell-view" style={{ inset }}>
         <GemWidget gem={gem} size={size} isHinted={hinted} />
       </div>
     </div>
@@ -105,22 +106,14 @@ export const BoardBackground = memo(function BoardBackground({ size }: { size: n
       squares.push(
         <div
           key={row * BOARD_SIZE + col}
-          style={{
-            position: "absolute",
-            left: col * size,
-            top: row * size,
-            width: size,
-            height: size,
-            boxSizing: "border-box",
-            background: `rgb(255 255 255 / ${(row + col) % 2 === 1 ? 0.07 : 0.03})`,
-            border: "1px solid rgb(255 255 255 / 0.1)",
-          }}
+          className={(row + col) % 2 === 1 ? "board-square dark" : "board-square"}
+          style={{ left: col * size, top: row * size, width: size, height: size }}
         />,
       );
     }
   }
   return (
-    <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div aria-hidden="true" className="board-squares">
       {squares}
     </div>
   );
@@ -134,13 +127,8 @@ export function FocusCursor({ row, col, size }: { row: number; col: number; size
       data-testid="focus-cursor"
       data-row={row}
       data-col={col}
-      style={{
-        ...cellPlacement(row, col, size),
-        zIndex: 100,
-        pointerEvents: "none",
-        borderRadius: 6,
-        boxShadow: "0 0 0 3px #06B6D4, 0 0 10px 2px rgb(6 182 212 / 0.8)",
-      }}
+      className="focus-cursor"
+      style={cellPlacement(row, col, size)}
     />
   );
 }
