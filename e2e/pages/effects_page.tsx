@@ -7,9 +7,9 @@ import { GemBreakEffect } from "../../src/shared/widgets/gem_break_effect";
 import { GemWidget } from "../../src/shared/widgets/gem_widget";
 import { seededRandom } from "../../src/shared/widgets/painters/break_plan";
 import {
-  PrismoraGridPainter,
   paintBackgroundBase,
-} from "../../src/shared/widgets/painters/prismora_grid_painter";
+  paintGridFrame,
+} from "../../src/shared/widgets/painters/testing/grid_frame_painting";
 import { PrismoraBackground } from "../../src/shared/widgets/prismora_background";
 import { ScanlinesWidget } from "../../src/shared/widgets/scanlines_widget";
 
@@ -87,7 +87,7 @@ function PainterView({ progress }: { progress: number }) {
     const ctx = canvas.getContext("2d")!;
     ctx.scale(dpr, dpr);
     paintBackgroundBase(ctx, width, height);
-    new PrismoraGridPainter(progress).paint(ctx, width, height);
+    paintGridFrame(ctx, width, height, progress);
   }, [progress]);
   return <canvas ref={ref} data-shot="painter" style={{ width: "100%", height: "100%", display: "block" }} />;
 }

@@ -29,11 +29,10 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
-/** The theme as CSS custom properties (--md-sys-color-primary, ..., --app-background). */
+/** The theme's colour roles as CSS custom properties (--md-sys-color-on-surface, ...). */
 export function themeCssVariables(theme: Theme): Record<string, string> {
   const variables: Record<string, string> = {};
   for (const role of colorRoles)
     variables[`--md-sys-color-${kebab(role)}`] = cssColor(theme.colorScheme[role]);
-  variables["--app-background"] = cssColor(theme.scaffoldBackgroundColor);
   return variables;
 }

@@ -1,33 +1,7 @@
-/** The Material Design 3 colour roles the app's components use, as 0xAARRGGBB. */
-export const colorRoles = [
-  "primary",
-  "onPrimary",
-  "primaryContainer",
-  "onPrimaryContainer",
-  "secondary",
-  "onSecondary",
-  "secondaryContainer",
-  "onSecondaryContainer",
-  "tertiary",
-  "onTertiary",
-  "error",
-  "onError",
-  "surface",
-  "onSurface",
-  "surfaceVariant",
-  "onSurfaceVariant",
-  "surfaceContainerLowest",
-  "surfaceContainerLow",
-  "surfaceContainer",
-  "surfaceContainerHigh",
-  "surfaceContainerHighest",
-  "inverseSurface",
-  "inverseOnSurface",
-  "inversePrimary",
-  "outline",
-  "outlineVariant",
-  "shadow",
-  "scrim",
-] as const;
+/**
+ * The Material Design 3 colour roles the app's components read (sheets, dialog, disabled buttons),
+ * as 0xAARRGGBB; the brand colours are tokens in global.css.
+ */
+export const colorRoles = ["onSurface", "surfaceContainerLow", "scrim"] as const;
 
 export type ColorRole = (typeof colorRoles)[number];

@@ -14,15 +14,15 @@ describe("dark scheme", () => {
     expect(readFileSync(file, "utf8")).toBe(expected);
   });
 
-  it("gives the theme its seed, its roles and the near-black screen background", () => {
+  it("gives the theme its seed and its roles, as custom properties for the components that read them", () => {
     const theme = AppTheme.dark;
     expect(theme.seedColor).toBe(violetSeed);
+    expect(theme.scaffoldBackgroundColor).toBe(0xff050505);
     expect(theme.colorScheme).toEqual(generateDarkScheme(violetSeed));
-    // A dark tonal-spot scheme: light primary on a dark surface.
-    expect(theme.colorScheme.primary).not.toBe(theme.colorScheme.surface);
-    expect(themeCssVariables(theme)).toMatchObject({
-      "--app-background": "rgb(5 5 5)",
-      "--md-sys-color-primary": expect.stringMatching(/^rgb\(\d+ \d+ \d+\)$/),
+    expect(themeCssVariables(theme)).toEqual({
+      "--md-sys-color-on-surface": "rgb(232 224 232)",
+      "--md-sys-color-surface-container-low": "rgb(30 26 32)",
+      "--md-sys-color-scrim": "rgb(0 0 0)",
     });
   });
 });

@@ -5,8 +5,8 @@ import { vibrateForBreak } from "./audio/haptics";
 import { settleWithin } from "./audio/settle_within";
 import { SoundSettings } from "./audio/sound_settings";
 
-export const _MusicMode = { none: "none", menu: "menu", game: "game" } as const;
-export type _MusicMode = (typeof _MusicMode)[keyof typeof _MusicMode];
+export const MusicMode = { none: "none", menu: "menu", game: "game" } as const;
+export type MusicMode = (typeof MusicMode)[keyof typeof MusicMode];
 
 export const menuTrack = "musica/menu.mp3";
 export const gameTracks: readonly string[] = [
@@ -90,7 +90,7 @@ export class AudioService {
   private _sfxPlayer: AudioPlayer | null = null;
   private readonly _random: () => number;
   private _completionSubscription: Subscription | null = null;
-  private _musicMode: _MusicMode = _MusicMode.none;
+  private _musicMode: MusicMode = MusicMode.none;
   private _lastGameTrack: string | null = null;
   private readonly _gameTracks: readonly string[];
   private readonly _createPlayer: AudioPlayerFactory;
@@ -124,7 +124,7 @@ export class AudioService {
     return new AudioService(deps, tracks);
   }
 
-  get musicMode(): _MusicMode {
+  get musicMode(): MusicMode {
     return this._musicMode;
   }
 
@@ -147,7 +147,7 @@ export class AudioService {
     await music.setVolume(musicVolume);
     if (!this._completionSubscription) {
       this._completionSubscription = music.onComplete(() => {
-        if (this._musicMode === _MusicMode.game) this._playNextGameTrack().catch(ignore);
+        if (this._musicMode === MusicMode.game) this._playNextGameTrack().catch(ignore);
       });
     }
     const sfx = this._createPlayer();
@@ -162,7 +162,7 @@ export class AudioService {
   async playMenuMusic(): Promise<void> {
     if (!this._musicPlayer || this._runningInit) await this.init();
     const player = this._musicPlayer!;
-    this._musicMode = _MusicMode.menu;
+    this._musicMode = MusicMode.menu;
     await player.setReleaseMode("loop");
     if (this._settings.musicEnabled) await player.play(menuTrack, { volume: musicVolume });
   }
@@ -171,7 +171,7 @@ export class AudioService {
     if (!this._musicPlayer || this._runningInit) await this.init();
     if (this._gameTracks.length === 0) return;
     const player = this._musicPlayer!;
-    this._musicMode = _MusicMode.game;
+    this._musicMode = MusicMode.game;
     await player.setReleaseMode("release");
     if (this._settings.musicEnabled) await player.play(this._pickNextGameTrack(), { volume: musicVolume });
   }
@@ -198,9 +198,9 @@ export class AudioService {
       this._musicWasEnabled = music;
       const player = this._musicPlayer;
       if (player && !music) player.stop().catch(ignore);
-      else if (player && this._musicMode === _MusicMode.menu)
+      else if (player && this._musicMode === MusicMode.menu)
         player.play(menuTrack, { volume: musicVolume }).catch(ignore);
-      else if (player && this._musicMode === _MusicMode.game) this._playNextGameTrack().catch(ignore);
+      else if (player && this._musicMode === MusicMode.game) this._playNextGameTrack().catch(ignore);
     }
     const effects = this._settings.effectsEnabled;
     if (effects !== this._effectsWereEnabled) {

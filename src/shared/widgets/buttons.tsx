@@ -11,8 +11,6 @@ export interface ButtonPadding {
 
 interface ButtonBaseProps {
   label: ReactNode;
-  /** Typeface, size and spacing of the label; the button sets its colour. */
-  labelStyle?: CSSProperties;
   /** Drawn before the label, in the label's colour. */
   icon?: LucideIcon;
   iconSize?: number;
@@ -21,6 +19,8 @@ interface ButtonBaseProps {
   padding?: ButtonPadding;
   /** Placement in the parent (width, margins); not the look. */
   style?: CSSProperties;
+  /** A class for placement in the parent; not the look. */
+  className?: string;
   ariaLabel?: string;
 }
 
@@ -49,20 +49,20 @@ const disabledContainer = "color-mix(in srgb, var(--md-sys-color-on-surface, #ff
 
 function ButtonFrame({
   label,
-  labelStyle,
   icon: Icon,
   iconSize = 18,
   onPress,
   disabled = false,
   padding,
   style,
+  className,
   ariaLabel,
   look,
 }: ButtonBaseProps & { look: CSSProperties }) {
   return (
     <button
       type="button"
-      className="app-button"
+      className={className ? `app-button ${className}` : "app-button"}
       disabled={disabled}
       aria-label={ariaLabel}
       onClick={disabled ? undefined : onPress}
@@ -73,7 +73,7 @@ function ButtonFrame({
       }}
     >
       {Icon && <Icon size={iconSize} aria-hidden="true" focusable="false" style={{ flexShrink: 0 }} />}
-      <span style={{ ...labelStyle, color: "inherit", whiteSpace: "nowrap" }}>{label}</span>
+      <span className="app-button-label">{label}</span>
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { _formatElapsed } from "./format_elapsed";
+import { formatElapsed } from "./format_elapsed";
 
-describe("_formatElapsed", () => {
+describe("formatElapsed", () => {
   it.each([
     [0, "00:00"],
     [9, "00:09"],
@@ -10,6 +10,6 @@ describe("_formatElapsed", () => {
     [3600, "60:00"],
     [6005, "100:05"],
   ])("%i s gives %s", (seconds, text) => {
-    expect(_formatElapsed(seconds)).toBe(text);
+    expect(formatElapsed(seconds)).toBe(text);
   });
 });

@@ -1,33 +1,22 @@
-import type { CSSProperties, ReactNode } from "react";
-import { orbitron } from "../../../shared/widgets/text_styles";
-
-/** Disabled buttons keep their look at reduced strength and take no input. */
-const disabledOpacity = 0.38;
+import type { ReactNode } from "react";
+import "./game_buttons.css";
 
 interface GameButtonProps {
   label: ReactNode;
+  /** Without it the button is shown disabled. */
   onPress?: () => void;
-  style: CSSProperties;
+  className: string;
   testId?: string;
 }
 
-function GameButton({ label, onPress, style, testId }: GameButtonProps) {
-  const disabled = onPress === undefined;
+function GameButton({ label, onPress, className, testId }: GameButtonProps) {
   return (
     <button
       type="button"
-      className="game-button"
+      className={`game-button ${className}`}
       data-testid={testId}
-      disabled={disabled}
+      disabled={onPress === undefined}
       onClick={onPress}
-      style={{
-        cursor: disabled ? "default" : "pointer",
-        opacity: disabled ? disabledOpacity : 1,
-        whiteSpace: "nowrap",
-        boxSizing: "border-box",
-        touchAction: "manipulation",
-        ...style,
-      }}
     >
       {label}
     </button>
@@ -36,73 +25,32 @@ function GameButton({ label, onPress, style, testId }: GameButtonProps) {
 
 /** "SALVAR": outlined in green. Without `onPress` it is shown disabled. */
 export function SaveButton({ onPress }: { onPress?: () => void }) {
-  return (
-    <GameButton
-      label="SALVAR"
-      onPress={onPress}
-      testId="save-button"
-      style={{
-        ...orbitron(10, { color: 0xff22c55e }),
-        background: "transparent",
-        border: "2px solid #22C55E",
-        borderRadius: 20,
-        padding: "8px 16px",
-      }}
-    />
-  );
+  return <GameButton label="SALVAR" onPress={onPress} testId="save-button" className="save-button" />;
 }
 
 /** "FINALIZAR": filled red. */
 export function FinalizeButton({ onPress }: { onPress?: () => void }) {
   return (
-    <GameButton
-      label="FINALIZAR"
-      onPress={onPress}
-      testId="finalize-button"
-      style={{
-        ...orbitron(10),
-        background: "#EF4444",
-        border: "2px solid transparent",
-        borderRadius: 20,
-        padding: "8px 16px",
-      }}
-    />
+    <GameButton label="FINALIZAR" onPress={onPress} testId="finalize-button" className="finalize-button" />
   );
 }
 
 /** "REINICIAR": filled yellow, black bold text. */
 export function RestartButton({ onPress }: { onPress: () => void }) {
   return (
-    <GameButton
-      label="REINICIAR"
-      onPress={onPress}
-      testId="restart-button"
-      style={{
-        ...orbitron(16, { weight: 700, color: 0xff000000 }),
-        background: "#FBBF24",
-        border: "none",
-        borderRadius: 12,
-        padding: "14px 32px",
-      }}
-    />
+    <GameButton label="REINICIAR" onPress={onPress} testId="restart-button" className="restart-button" />
   );
 }
 
-/** A text button such as "VOLTAR AO MENU" or a dialog's "OK". */
+/** A text button such as "VOLTAR AO MENU"; `className` sets its type. */
 export function TextButton({
   label,
   onPress,
-  style,
+  className,
 }: {
   label: string;
   onPress: () => void;
-  style: CSSProperties;
+  className: string;
 }) {
-  return (
-    <GameButton
-      label={label}
-      onPress={onPress}
-      style={{ background: "transparent", border: "none", borderRadius: 20, padding: "10px 12px", ...style }}
-    />
-  );
+  return <GameButton label={label} onPress={onPress} className={`text-button ${className}`} />;
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
+import { BOARD_SIZE } from "../domain/board/grid";
 import { framedBoardSize } from "./board/board_geometry";
 
 /** Gaps of the game column, from the top: above the header, below it, above the board, at the bottom. */
@@ -21,7 +22,7 @@ export interface ColumnMeasure {
  * board below the bottom edge of a column that does not scroll.
  */
 export function gemSizeFor({ width, height, headerHeight }: ColumnMeasure): number {
-  const byWidth = (width - 48) / 8;
+  const byWidth = (width - 48) / BOARD_SIZE;
   const fixed =
     columnGaps.top +
     headerHeight +
@@ -30,7 +31,7 @@ export function gemSizeFor({ width, height, headerHeight }: ColumnMeasure): numb
     columnGaps.aboveBoard +
     columnGaps.bottom +
     framedBoardSize(0);
-  const byHeight = (height - fixed) / 8;
+  const byHeight = (height - fixed) / BOARD_SIZE;
   return Math.max(minGemSize, Math.min(byWidth, byHeight));
 }
 
@@ -40,7 +41,7 @@ export function useGemSize(
   header: RefObject<HTMLElement | null>,
 ): number {
   const [gemSize, setGemSize] = useState(() =>
-    typeof window === "undefined" ? 40 : (Math.min(window.innerWidth, 480) - 48) / 8,
+    typeof window === "undefined" ? 40 : (Math.min(window.innerWidth, 480) - 48) / BOARD_SIZE,
   );
   useLayoutEffect(() => {
     const columnElement = column.current;

@@ -1,13 +1,16 @@
-import { orbitron } from "../../../shared/widgets/text_styles";
 import { RestartButton, TextButton } from "./game_buttons";
 import { gameOverReasonText } from "./game_over_reason_text";
 import type { GameScreenEngine } from "./game_screen_engine";
+import "./game_over_overlay.css";
+
+export interface GameOverPanelProps {
+  engine: GameScreenEngine;
+  onRestart: () => void;
+  onBack: () => void;
+}
 
 /** The panel over the whole screen once the game has ended; it takes every touch. */
-export function _buildGameOver(
-  engine: GameScreenEngine,
-  actions: { onRestart: () => void; onBack: () => void },
-) {
+export function GameOverPanel({ engine, onRestart, onBack }: GameOverPanelProps) {
   // Set only once the engine has ended the game; a resumed game with no moves left shows no reason.
   const reason = engine.gameOverReason;
   return (
@@ -16,50 +19,21 @@ export function _buildGameOver(
       role="dialog"
       aria-modal="true"
       aria-labelledby="game-over-title"
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 20,
-        background: "rgb(0 0 0 / 0.85)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "none",
-      }}
+      className="game-over"
     >
-      <div
-        style={{
-          background: "#1A1A2E",
-          border: "2px solid #EF4444",
-          borderRadius: 20,
-          boxShadow: "0 0 30px 5px #EF4444",
-          padding: 32,
-          margin: 24,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <h2 id="game-over-title" style={{ ...orbitron(36, { weight: 700, color: 0xffef4444 }), margin: 0 }}>
+      <div className="game-over-panel">
+        <h2 id="game-over-title" className="game-over-title">
           GAME OVER
         </h2>
-        <div style={{ height: 24 }} />
         {reason && (
-          <>
-            <div data-testid="game-over-reason" style={orbitron(16, { opacity: 0.7 })}>
-              {gameOverReasonText[reason]}
-            </div>
-            <div style={{ height: 16 }} />
-          </>
+          <div data-testid="game-over-reason" className="game-over-reason">
+            {gameOverReasonText[reason]}
+          </div>
         )}
-        <div data-testid="final-score" style={orbitron(18)}>{`Pontuação Final: ${engine.score}`}</div>
-        <div style={{ height: 8 }} />
-        <div style={orbitron(18, { opacity: 0.7 })}>{`Nível Alcançado: ${engine.level}`}</div>
-        <div style={{ height: 32 }} />
-        <RestartButton onPress={actions.onRestart} />
-        <div style={{ height: 16 }} />
-        <TextButton label="VOLTAR AO MENU" onPress={actions.onBack} style={orbitron(14, { opacity: 0.7 })} />
+        <div data-testid="final-score" className="game-over-score">{`Pontuação Final: ${engine.score}`}</div>
+        <div className="game-over-level">{`Nível Alcançado: ${engine.level}`}</div>
+        <RestartButton onPress={onRestart} />
+        <TextButton label="VOLTAR AO MENU" onPress={onBack} className="game-over-back" />
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
-import { orbitron } from "../../../shared/widgets/text_styles";
-import { _formatElapsed } from "./format_elapsed";
+import { cssColor } from "../../../shared/colors";
+import { formatElapsed } from "./format_elapsed";
 import { FinalizeButton, SaveButton } from "./game_buttons";
 import type { GameScreenEngine } from "./game_screen_engine";
+import "./game_screen.css";
 
 export interface GameActions {
   onBack: () => void;
@@ -20,12 +21,17 @@ export function movesColor(moves: number): number {
   return moves >= 5 ? 0xfffbbf24 : 0xffef4444;
 }
 
+export interface GameStatsProps {
+  engine: GameScreenEngine;
+  actions: GameActions;
+}
+
 /** Score line with progress bar, level and moves, then the controls line. */
-export function _buildStats(engine: GameScreenEngine, actions: GameActions) {
+export function GameStats({ engine, actions }: GameStatsProps) {
   const progress = progressValue(engine.score, engine.targetScore);
   return (
-    <div>
-      <div data-testid="score-line" style={{ ...orbitron(12), textAlign: "left" }}>
+    <div className="game-stats">
+      <div data-testid="score-line" className="game-stats-text">
         {`SCORE: ${engine.score} / ${engine.targetScore}`}
       </div>
       <div
@@ -34,45 +40,35 @@ export function _buildStats(engine: GameScreenEngine, actions: GameActions) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
-        style={{ marginTop: 6, height: 8, borderRadius: 4, background: "#1A1A2E", overflow: "hidden" }}
+        className="game-progress"
       >
         <div
           data-testid="progress-fill"
-          style={{
-            height: "100%",
-            width: "100%",
-            borderRadius: 4,
-            background: "#A855F7",
-            transform: `scaleX(${progress})`,
-            transformOrigin: "left center",
-          }}
+          className="game-progress-fill"
+          style={{ transform: `scaleX(${progress})` }}
         />
       </div>
-      <div
-        style={{ marginTop: 16, display: "flex", justifyContent: "space-between", alignItems: "baseline" }}
-      >
-        <span data-testid="level-text" style={orbitron(16, { weight: 700, color: 0xff22c55e })}>
-          {`LEVEL ${engine.level}`}
-        </span>
-        <span data-testid="moves-text" style={orbitron(16, { weight: 700, color: movesColor(engine.moves) })}>
+      <div className="game-stats-row">
+        <span data-testid="level-text" className="game-level">{`LEVEL ${engine.level}`}</span>
+        <span data-testid="moves-text" style={{ color: cssColor(movesColor(engine.moves)) }}>
           {`MOVES: ${engine.moves}`}
         </span>
       </div>
-      <div style={{ marginTop: 16 }}>{_buildGameControls(engine, actions)}</div>
+      <GameControls engine={engine} actions={actions} />
     </div>
   );
 }
 
 /** The clock at the left; "SALVAR" and "FINALIZAR" at the right, each enabled by its own rule. */
-export function _buildGameControls(engine: GameScreenEngine, actions: GameActions) {
+export function GameControls({ engine, actions }: GameStatsProps) {
   const canSave = !engine.isProcessing && !engine.isGameOver;
   const canFinalize = !engine.isGameOver;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
-      <span data-testid="clock-text" style={orbitron(12, { opacity: 0.7, letterSpacing: 1.5 })}>
-        {`TEMPO: ${_formatElapsed(engine.elapsedSeconds)}`}
+    <div className="game-controls">
+      <span data-testid="clock-text" className="game-clock">
+        {`TEMPO: ${formatElapsed(engine.elapsedSeconds)}`}
       </span>
-      <div style={{ display: "flex", gap: 12 }}>
+      <div className="game-controls-buttons">
         <SaveButton onPress={canSave ? actions.onSave : undefined} />
         <FinalizeButton onPress={canFinalize ? actions.onFinalize : undefined} />
       </div>

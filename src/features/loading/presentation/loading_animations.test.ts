@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _glowAnimation, _scaleAnimation, activeDot } from "./loading_animations";
+import { activeDot, glowAnimation, scaleAnimation } from "./loading_animations";
 
 describe("loading screen values", () => {
   it.each([
@@ -14,13 +14,13 @@ describe("loading screen values", () => {
   });
 
   it("starts small and dim, peaks in size at half a cycle and in glow at its end", () => {
-    expect(_scaleAnimation(0)).toBe(0.8);
-    expect(_glowAnimation(0)).toBe(0.3);
-    expect(_scaleAnimation(0.25)).toBeCloseTo(1.0, 5);
-    expect(_scaleAnimation(0.5)).toBe(1.2);
-    expect(_scaleAnimation(0.9)).toBe(1.2);
-    expect(_glowAnimation(0.5)).toBe(0.3);
-    expect(_glowAnimation(0.75)).toBeCloseTo(0.55, 5);
-    expect(_glowAnimation(1)).toBe(0.8);
+    expect(scaleAnimation(0)).toBe(0.8);
+    expect(glowAnimation(0)).toBe(0.3);
+    expect(scaleAnimation(0.25)).toBeCloseTo(1.0, 5);
+    expect(scaleAnimation(0.5)).toBe(1.2);
+    expect(scaleAnimation(0.9)).toBe(1.2);
+    expect(glowAnimation(0.5)).toBe(0.3);
+    expect(glowAnimation(0.75)).toBeCloseTo(0.55, 5);
+    expect(glowAnimation(1)).toBe(0.8);
   });
 });

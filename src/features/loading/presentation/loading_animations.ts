@@ -6,11 +6,11 @@ export const loadingCycleMs = 2000;
 export const loadingDepartureMs = 2500;
 
 /** One turn per cycle, as a fraction of a turn. */
-export const _rotationAnimation = (v: number): number => v;
+export const rotationAnimation = (v: number): number => v;
 /** 0.8 to 1.2 over the first half of the cycle, then 1.2. */
-export const _scaleAnimation = tween(0.8, 1.2, interval(0, 0.5, easeInOut));
+export const scaleAnimation = tween(0.8, 1.2, interval(0, 0.5, easeInOut));
 /** 0.3 over the first half of the cycle, then up to 0.8. */
-export const _glowAnimation = tween(0.3, 0.8, interval(0.5, 1, easeInOut));
+export const glowAnimation = tween(0.3, 0.8, interval(0.5, 1, easeInOut));
 
 /**
  * The lit dot of the three: the middle one first, then the light runs to the right and

@@ -1,25 +1,20 @@
 import type { Ref } from "react";
-import { cssColor } from "../../../shared/colors";
-import { emojiFamily, orbitron } from "../../../shared/widgets/text_styles";
-
-const purple = 0xffa855f7;
-const dotColor = 0xfffbbf24;
+import "./loading_page.css";
 
 /** "PRISMORA MATCH" with its glow, and the subtitle. */
-export function _buildLogo({ titleRef }: { titleRef: Ref<HTMLHeadingElement> }) {
+export function LoadingLogo({ titleRef }: { titleRef: Ref<HTMLHeadingElement> }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <h1 ref={titleRef} style={{ ...orbitron(48, { weight: 700, color: purple }), margin: 0 }}>
+    <div className="loading-logo">
+      <h1 ref={titleRef} className="loading-title">
         PRISMORA MATCH
       </h1>
-      <div style={{ height: 8 }} />
-      <p style={{ ...orbitron(14, { opacity: 0.7, letterSpacing: 4 }), margin: 0 }}>A VASTRELA DOS GEMAS</p>
+      <p className="loading-subtitle">A VASTRELA DOS GEMAS</p>
     </div>
   );
 }
 
 /** The green gem: a glowing circle with a diamond, turned and scaled from the clock. */
-export function _buildGem({
+export function LoadingGem({
   gemRef,
   circleRef,
 }: {
@@ -27,20 +22,9 @@ export function _buildGem({
   circleRef: Ref<HTMLDivElement>;
 }) {
   return (
-    <div ref={gemRef} data-testid="loading-gem" style={{ width: 80, height: 80, willChange: "transform" }}>
-      <div
-        ref={circleRef}
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: "50%",
-          background: `linear-gradient(135deg, ${cssColor(0xff10b981, 0.8)}, ${cssColor(0xff22c55e, 0.6)})`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <span aria-hidden="true" style={{ fontFamily: emojiFamily, fontSize: 40, lineHeight: 1 }}>
+    <div ref={gemRef} data-testid="loading-gem" className="loading-gem">
+      <div ref={circleRef} className="loading-gem-circle">
+        <span aria-hidden="true" className="loading-gem-emoji emoji">
           💎
         </span>
       </div>
@@ -49,27 +33,15 @@ export function _buildGem({
 }
 
 /** Three running dots over "CARREGANDO...". */
-export function _buildLoadingText({ dotRefs }: { dotRefs: readonly Ref<HTMLSpanElement>[] }) {
+export function LoadingText({ dotRefs }: { dotRefs: readonly Ref<HTMLSpanElement>[] }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div style={{ display: "flex", justifyContent: "center" }} aria-hidden="true">
+    <div className="loading-status">
+      <div className="loading-dots" aria-hidden="true">
         {[0, 1, 2].map((index) => (
-          <span
-            key={index}
-            ref={dotRefs[index]}
-            data-testid="loading-dot"
-            style={{
-              width: 8,
-              height: 8,
-              margin: "0 4px",
-              borderRadius: "50%",
-              background: cssColor(dotColor),
-            }}
-          />
+          <span key={index} ref={dotRefs[index]} data-testid="loading-dot" className="loading-dot" />
         ))}
       </div>
-      <div style={{ height: 16 }} />
-      <p role="status" style={{ ...orbitron(12, { opacity: 0.54, letterSpacing: 2 }), margin: 0 }}>
+      <p role="status" className="loading-text">
         CARREGANDO...
       </p>
     </div>

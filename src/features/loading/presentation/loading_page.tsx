@@ -6,17 +6,17 @@ import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { useAppServices } from "../../../shared/services/app_services";
 import {
-  _glowAnimation,
-  _rotationAnimation,
-  _scaleAnimation,
   activeDot,
+  glowAnimation,
   loadingCycleMs,
   loadingDepartureMs,
+  rotationAnimation,
+  scaleAnimation,
 } from "./loading_animations";
-import { _buildGem, _buildLoadingText, _buildLogo } from "./loading_blocks";
+import { LoadingGem, LoadingLogo, LoadingText } from "./loading_blocks";
 import { warmUpStore } from "./warm_up_store";
 
-const fullTurn = 6.28318;
+const fullTurn = Math.PI * 2;
 
 /**
  * The first screen: title, a spinning and pulsing gem and running dots for 2.5 s,
@@ -56,13 +56,13 @@ export function LoadingPage() {
   useEffect(() => warmUpStore(scores), [scores]);
 
   useClockEffect(_controller, (v) => {
-    const g = _glowAnimation(v);
+    const g = glowAnimation(v);
     if (titleRef.current) titleRef.current.style.textShadow = `0 0 ${30 * g}px ${cssColor(0xffa855f7)}`;
     if (gemRef.current) {
       // With reduced motion the gem holds still; the dots still tell that something is going on.
       gemRef.current.style.transform = reduced
         ? "none"
-        : `scale(${_scaleAnimation(v)}) rotate(${fullTurn * _rotationAnimation(v)}rad)`;
+        : `scale(${scaleAnimation(v)}) rotate(${fullTurn * rotationAnimation(v)}rad)`;
     }
     if (circleRef.current) {
       circleRef.current.style.boxShadow = `0 0 ${40 * g}px 10px ${cssColor(0xff10b981, 0.8 * g)}`;
@@ -74,24 +74,10 @@ export function LoadingPage() {
   });
 
   return (
-    <main
-      data-screen="loading"
-      style={{
-        height: "100%",
-        background: "linear-gradient(to bottom, #050505, #1A1A2E)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: "0 16px",
-        overflow: "hidden",
-      }}
-    >
-      {_buildLogo({ titleRef })}
-      <div style={{ height: 60, flexShrink: 0 }} />
-      {_buildGem({ gemRef, circleRef })}
-      <div style={{ height: 40, flexShrink: 0 }} />
-      {_buildLoadingText({ dotRefs })}
+    <main data-screen="loading" className="loading-screen">
+      <LoadingLogo titleRef={titleRef} />
+      <LoadingGem gemRef={gemRef} circleRef={circleRef} />
+      <LoadingText dotRefs={dotRefs} />
     </main>
   );
 }

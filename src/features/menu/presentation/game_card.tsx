@@ -4,9 +4,8 @@ import { useAnimationClock, useClockEffect } from "../../../shared/animation/use
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
-import { orbitron } from "../../../shared/widgets/text_styles";
 import { useDiagonalAngle } from "./diagonal_gradient";
-import { _glowAnimation, _scaleAnimation, floatMs, hoverMs, tileFloat } from "./game_card_animations";
+import { floatMs, hoverGlowAnimation, hoverMs, hoverScaleAnimation, tileFloat } from "./game_card_animations";
 import "./game_card.css";
 
 const grey = 0xff9e9e9e;
@@ -47,8 +46,8 @@ export function GameCardWithHover({
   useDiagonalAngle(boxRef);
 
   useClockEffect(_hoverController, (h) => {
-    const g = _glowAnimation(h);
-    if (scaleRef.current) scaleRef.current.style.transform = `scale(${_scaleAnimation(h)})`;
+    const g = hoverGlowAnimation(h);
+    if (scaleRef.current) scaleRef.current.style.transform = `scale(${hoverScaleAnimation(h)})`;
     if (glowRef.current) {
       glowRef.current.style.boxShadow =
         g > 0 ? `0 0 ${30 * g}px ${10 * g}px ${cssColor(accentColor, 0.3 * g)}` : "none";
@@ -91,33 +90,13 @@ export function GameCardWithHover({
         if (event.pointerType === "mouse") _onHoverExit();
       }}
     >
-      <span
-        ref={scaleRef}
-        data-part="scale"
-        style={{ display: "block", position: "relative", willChange: "transform" }}
-      >
-        {!isLocked && (
-          <span
-            ref={glowRef}
-            data-part="glow"
-            style={{
-              display: "block",
-              position: "absolute",
-              inset: 0,
-              borderRadius: 16,
-              pointerEvents: "none",
-            }}
-          />
-        )}
+      <span ref={scaleRef} data-part="scale" className="game-card-scale">
+        {!isLocked && <span ref={glowRef} data-part="glow" className="game-card-glow" />}
         <span
           ref={boxRef}
           data-part="box"
+          className="game-card-box"
           style={{
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            padding: 20,
-            borderRadius: 16,
             border: `2px solid ${isLocked ? cssColor(grey) : cssColor(accentColor)}`,
             background: isLocked
               ? "linear-gradient(var(--diagonal, 135deg), #1A1A2E, #2A2A4E)"
@@ -128,29 +107,17 @@ export function GameCardWithHover({
           <span
             ref={tileRef}
             data-part="tile"
+            className="game-card-tile"
             style={{
-              width: 60,
-              height: 60,
-              flexShrink: 0,
-              borderRadius: 12,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
               background: isLocked ? cssColor(grey, 0.2) : cssColor(accentColor),
               boxShadow: isLocked ? "none" : `0 0 10px ${cssColor(accentColor, 0.5)}`,
             }}
           >
             <Icon size={32} color={foreground} aria-hidden="true" focusable="false" />
           </span>
-          <span style={{ display: "block", width: 20, flexShrink: 0 }} />
-          <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span style={{ ...orbitron(18, { weight: 700, color: isLocked ? grey : 0xffffffff }) }}>
-              {title}
-            </span>
-            <span style={{ display: "block", height: 4 }} />
-            <span style={{ fontSize: 14, color: isLocked ? cssColor(grey) : cssColor(0xffffffff, 0.7) }}>
-              {subtitle}
-            </span>
+          <span className="game-card-text">
+            <span className="game-card-title">{title}</span>
+            <span className="game-card-subtitle">{subtitle}</span>
           </span>
           {isLocked ? (
             <Lock
@@ -159,10 +126,10 @@ export function GameCardWithHover({
               role="img"
               aria-label="Bloqueado"
               focusable="false"
-              style={{ flexShrink: 0 }}
+              className="game-card-end"
             />
           ) : (
-            <span ref={chevronRef} data-part="chevron" style={{ display: "flex", flexShrink: 0 }}>
+            <span ref={chevronRef} data-part="chevron" className="game-card-end game-card-chevron">
               <ChevronRight size={24} color={cssColor(accentColor)} aria-hidden="true" focusable="false" />
             </span>
           )}
@@ -171,6 +138,3 @@ export function GameCardWithHover({
     </button>
   );
 }
-
-/** The card under the name the menu's design calls it by. */
-export const _GameCardWithHover = GameCardWithHover;

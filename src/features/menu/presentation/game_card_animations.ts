@@ -3,8 +3,8 @@ import { easeInOut, tween } from "../../../shared/animation/curves";
 export const hoverMs = 400;
 export const floatMs = 2000;
 
-export const _scaleAnimation = tween(1, 1.05, easeInOut);
-export const _glowAnimation = tween(0, 1, easeInOut);
+export const hoverScaleAnimation = tween(1, 1.05, easeInOut);
+export const hoverGlowAnimation = tween(0, 1, easeInOut);
 
 /** Where the icon tile floats at float value f: down by 8·s, turned by 0.15·s (s = sin 2πf). */
 export function tileFloat(f: number, turns: boolean): { dy: number; angle: number } {

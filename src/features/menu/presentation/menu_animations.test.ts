@@ -3,7 +3,7 @@ import { easeOut } from "../../../shared/animation/curves";
 import { diagonalAngleDeg } from "./diagonal_gradient";
 import { tileFloat } from "./game_card_animations";
 import { gameModes } from "./game_modes";
-import { _titleScaleAnimation, cardEntrance } from "./menu_animations";
+import { cardEntrance, titleScaleAnimation } from "./menu_animations";
 
 describe("menu card entrance", () => {
   it.each([
@@ -29,11 +29,11 @@ describe("menu card entrance", () => {
   });
 
   it("springs the title past full size and settles at it", () => {
-    expect(_titleScaleAnimation(0)).toBe(0.8);
-    expect(Math.max(...Array.from({ length: 101 }, (_, i) => _titleScaleAnimation(i / 100)))).toBeGreaterThan(
+    expect(titleScaleAnimation(0)).toBe(0.8);
+    expect(Math.max(...Array.from({ length: 101 }, (_, i) => titleScaleAnimation(i / 100)))).toBeGreaterThan(
       1,
     );
-    expect(_titleScaleAnimation(1)).toBe(1);
+    expect(titleScaleAnimation(1)).toBe(1);
   });
 });
 

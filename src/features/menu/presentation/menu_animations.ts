@@ -7,9 +7,9 @@ export const cardsMs = 1000;
 /** The cards clock starts this long after the menu. */
 export const cardsDelayMs = 300;
 
-export const _fadeInAnimation = tween(0, 1, easeInOut);
-export const _titleScaleAnimation = tween(0.8, 1, elasticOut);
-export const _titleGlowAnimation = tween(0.3, 1, easeInOut);
+export const fadeInAnimation = tween(0, 1, easeInOut);
+export const titleScaleAnimation = tween(0.8, 1, elasticOut);
+export const titleGlowAnimation = tween(0.3, 1, easeInOut);
 
 /**
  * A card's entrance progress on the shared cards clock: 0 until 0.1·k, then ease-out up to

@@ -1,9 +1,10 @@
 import { useRef } from "react";
 import type { AnimationClock } from "../../../shared/animation/animation_clock";
 import { useClockEffect } from "../../../shared/animation/use_animation_clock";
-import { _GameCardWithHover } from "./game_card";
+import { GameCardWithHover } from "./game_card";
 import type { GameMode } from "./game_modes";
 import { cardEntrance } from "./menu_animations";
+import "./menu_page.css";
 
 export interface MenuGameCardProps {
   mode: GameMode;
@@ -29,13 +30,8 @@ export function MenuGameCard({ mode, cardsClock, rises, onTap, showComingSoon }:
   });
 
   return (
-    <div
-      ref={wrapperRef}
-      data-testid="menu-card"
-      data-entrance={mode.entranceIndex}
-      style={{ flexShrink: 0 }}
-    >
-      <_GameCardWithHover
+    <div ref={wrapperRef} data-testid="menu-card" data-entrance={mode.entranceIndex} className="menu-card">
+      <GameCardWithHover
         title={mode.title}
         subtitle={mode.subtitle}
         accentColor={mode.accentColor}

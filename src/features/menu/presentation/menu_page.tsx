@@ -1,5 +1,6 @@
 import { ChartNoAxesColumn, Info } from "lucide-react";
 import { useLayoutEffect, useRef } from "react";
+import { version } from "../../../../package.json";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
@@ -9,26 +10,25 @@ import { playQuietly } from "../../../shared/services/audio/play_quietly";
 import type { RankingRecord } from "../../../shared/services/score_store";
 import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
 import { OutlinedButton } from "../../../shared/widgets/buttons";
-import { orbitron } from "../../../shared/widgets/text_styles";
 import { AboutSheet } from "./about_sheet";
 import { ComingSoonSheet } from "./coming_soon_sheet";
 import { gameModes } from "./game_modes";
 import {
-  _fadeInAnimation,
-  _titleGlowAnimation,
-  _titleScaleAnimation,
   cardsDelayMs,
   cardsMs,
+  fadeInAnimation,
   fadeMs,
+  titleGlowAnimation,
   titleMs,
+  titleScaleAnimation,
   titleShadow,
 } from "./menu_animations";
 import { MenuGameCard } from "./menu_game_card";
-import { _buildTitle } from "./menu_title";
+import { MenuTitle } from "./menu_title";
 import { RankingSheet } from "./ranking_sheet";
 import { SoundToggles } from "./sound_toggles";
+import "./menu_page.css";
 
-const buttonLabel = orbitron(12, { letterSpacing: 2 });
 const buttonPadding = { horizontal: 18, vertical: 12 };
 
 /** The hub: title, the three game modes, the ranking and about buttons and the version. */
@@ -72,13 +72,13 @@ export function MenuPage() {
   }, [services, _fadeController, _titleController, _cardsController]);
 
   useClockEffect(_fadeController, (v) => {
-    if (contentRef.current) contentRef.current.style.opacity = String(_fadeInAnimation(v));
+    if (contentRef.current) contentRef.current.style.opacity = String(fadeInAnimation(v));
   });
 
   useClockEffect(_titleController, (v) => {
     if (titleBlockRef.current)
-      titleBlockRef.current.style.transform = `scale(${reduced ? 1 : _titleScaleAnimation(v)})`;
-    if (titleRef.current) titleRef.current.style.textShadow = titleShadow(_titleGlowAnimation(v));
+      titleBlockRef.current.style.transform = `scale(${reduced ? 1 : titleScaleAnimation(v)})`;
+    if (titleRef.current) titleRef.current.style.textShadow = titleShadow(titleGlowAnimation(v));
   });
 
   const _openRanking = async (): Promise<void> => {
@@ -104,50 +104,13 @@ export function MenuPage() {
     sheets.show({ label: "Em breve", isScrollControlled: true, content: <ComingSoonSheet /> });
 
   return (
-    <main
-      data-screen="menu"
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        background: "linear-gradient(to bottom, #050505, #1A1A2E)",
-      }}
-    >
-      <div
-        ref={contentRef}
-        data-testid="menu-content"
-        style={{
-          position: "relative",
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          padding:
-            "calc(24px + env(safe-area-inset-top, 0px)) calc(24px + env(safe-area-inset-right, 0px)) " +
-            "calc(24px + env(safe-area-inset-bottom, 0px)) calc(24px + env(safe-area-inset-left, 0px))",
-        }}
-      >
-        {/* The switches sit in the top margin, so the column below keeps its places. */}
-        <div
-          style={{
-            position: "absolute",
-            top: "calc(12px + env(safe-area-inset-top, 0px))",
-            right: "calc(16px + env(safe-area-inset-right, 0px))",
-            zIndex: 1,
-          }}
-        >
+    <main data-screen="menu" className="menu-screen">
+      <div ref={contentRef} data-testid="menu-content" className="menu-content">
+        <div className="menu-sound-toggles">
           <SoundToggles />
         </div>
-        <div style={{ height: 40, flexShrink: 0 }} />
-        {_buildTitle({ blockRef: titleBlockRef, titleRef })}
-        <div style={{ height: 60, flexShrink: 0 }} />
-        <div
-          style={{
-            flex: "1 0 auto",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            gap: 24,
-          }}
-        >
+        <MenuTitle blockRef={titleBlockRef} titleRef={titleRef} />
+        <div className="menu-cards">
           {gameModes.map((mode) => (
             <MenuGameCard
               key={mode.title}
@@ -159,32 +122,25 @@ export function MenuPage() {
             />
           ))}
         </div>
-        <div style={{ height: 40, flexShrink: 0 }} />
         <OutlinedButton
           label="VER RANKING"
-          labelStyle={buttonLabel}
           icon={ChartNoAxesColumn}
           color={0xffa855f7}
           borderWidth={2}
           padding={buttonPadding}
           onPress={() => void _openRanking()}
-          style={{ width: "100%", flexShrink: 0 }}
+          className="menu-button menu-ranking-button"
         />
-        <div style={{ height: 12, flexShrink: 0 }} />
         <OutlinedButton
           label="SOBRE"
-          labelStyle={buttonLabel}
           icon={Info}
           color={0xff22c55e}
           borderWidth={2}
           padding={buttonPadding}
           onPress={_openAbout}
-          style={{ width: "100%", flexShrink: 0 }}
+          className="menu-button menu-about-button"
         />
-        <div style={{ height: 20, flexShrink: 0 }} />
-        <p style={{ ...orbitron(10, { opacity: 0.54, letterSpacing: 2 }), margin: 0, textAlign: "center" }}>
-          V: 0.2.4
-        </p>
+        <p className="menu-version">{`V: ${version}`}</p>
       </div>
       {sheets.element}
     </main>

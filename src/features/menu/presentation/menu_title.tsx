@@ -1,8 +1,8 @@
 import type { Ref } from "react";
-import { orbitron } from "../../../shared/widgets/text_styles";
+import "./menu_page.css";
 
 /** "PRISMORA MATCH" and its subtitle; the menu scales the block and lights the title from its clock. */
-export function _buildTitle({
+export function MenuTitle({
   blockRef,
   titleRef,
 }: {
@@ -10,23 +10,11 @@ export function _buildTitle({
   titleRef: Ref<HTMLHeadingElement>;
 }) {
   return (
-    <div
-      ref={blockRef}
-      data-part="menu-title"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-        willChange: "transform",
-        flexShrink: 0,
-      }}
-    >
-      <h1 ref={titleRef} style={{ ...orbitron(42, { weight: 700, color: 0xffa855f7 }), margin: 0 }}>
+    <div ref={blockRef} data-part="menu-title" className="menu-title">
+      <h1 ref={titleRef} className="menu-title-text">
         PRISMORA MATCH
       </h1>
-      <div style={{ height: 8 }} />
-      <p style={{ ...orbitron(16, { opacity: 0.7, letterSpacing: 2 }), margin: 0 }}>A VASTRELA DOS GEMAS</p>
+      <p className="menu-subtitle">A VASTRELA DOS GEMAS</p>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { RefObject } from "react";
 import type { AnimationClock } from "../../../shared/animation/animation_clock";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
-import { _fade, _scale, entryMs } from "./sheet_animations";
+import { entryMs, sheetFade, sheetScale } from "./sheet_animations";
 
 /**
  * The sheets' entrance on `contentRef`: it fades in and, with motion allowed, grows from 92 % with a
@@ -15,8 +15,8 @@ export function useSheetEntrance(
   useClockEffect(entry, (v) => {
     const content = contentRef.current;
     if (!content) return;
-    content.style.opacity = String(_fade(v));
-    content.style.transform = `scale(${reduced ? 1 : _scale(v)})`;
+    content.style.opacity = String(sheetFade(v));
+    content.style.transform = `scale(${reduced ? 1 : sheetScale(v)})`;
   });
   return entry;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cssColor } from "../../colors";
-import { gridFrame, PrismoraGridPainter } from "./prismora_grid_painter";
+import { gridFrame } from "./prismora_grid_painter";
+import { paintGridFrame } from "./testing/grid_frame_painting";
 import { type RecordedGradient, RecordingContext } from "./testing/recording_context";
 
 const violet = 0xff7c3aed;
@@ -15,7 +16,7 @@ interface Line {
 
 function paint(progress: number, w = 360, h = 640) {
   const ctx = new RecordingContext();
-  new PrismoraGridPainter(progress).paint(ctx.asCanvas, w, h);
+  paintGridFrame(ctx.asCanvas, w, h, progress);
   const lines: Line[] = ctx.ops("stroke").map((call) => {
     const [[, x0, y0], [, x1, y1]] = call.args as [string, number, number][];
     return { from: [x0, y0], to: [x1, y1], style: call.strokeStyle, width: call.lineWidth };
@@ -79,10 +80,5 @@ describe("grid painting", () => {
     ]);
     expect(bottomLeft.args).toEqual([0, 640, 0, 0, 640, 400]);
     expect(bottomLeft.stops[0]).toEqual([0, cssColor(cyan, 0.1)]);
-  });
-
-  it("asks for a repaint exactly when the progress differs", () => {
-    expect(new PrismoraGridPainter(0.2).shouldRepaint(new PrismoraGridPainter(0.2))).toBe(false);
-    expect(new PrismoraGridPainter(0.2).shouldRepaint(new PrismoraGridPainter(0.21))).toBe(true);
   });
 });

@@ -105,29 +105,3 @@ export function paintCornerGlows(ctx: CanvasRenderingContext2D, w: number, h: nu
 
 /** The dark vertical base gradient, drawn beneath the grid painting. */
 export const backgroundGradientCss = `linear-gradient(to bottom, ${cssColor(0xff050505)}, ${cssColor(0xff0a0a1a)})`;
-
-export function paintBackgroundBase(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-  const gradient = ctx.createLinearGradient(0, 0, 0, h);
-  gradient.addColorStop(0, cssColor(0xff050505));
-  gradient.addColorStop(1, cssColor(0xff0a0a1a));
-  ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, w, h);
-}
-
-/** The grid painting for one value of the background's clock. */
-export class PrismoraGridPainter {
-  constructor(readonly progress: number) {}
-
-  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-    const frame = gridFrame(this.progress);
-    paintVerticalLines(ctx, w, h, frame.offset, frame.lineOpacity);
-    paintHorizontalLines(ctx, w, h, frame.offset, frame.lineOpacity);
-    paintDiagonals(ctx, w, h, frame.diagonalShift);
-    paintScanlines(ctx, w, h);
-    paintCornerGlows(ctx, w, h);
-  }
-
-  shouldRepaint(previous: PrismoraGridPainter): boolean {
-    return previous.progress !== this.progress;
-  }
-}

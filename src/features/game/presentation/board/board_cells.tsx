@@ -2,11 +2,13 @@ import { memo, useRef } from "react";
 import { GemBreakEffect } from "../../../../shared/widgets/gem_break_effect";
 import { GemWidget } from "../../../../shared/widgets/gem_widget";
 import type { Gem } from "../../data/models/gem_model";
-import { boardCells } from "./board_geometry";
+import { BOARD_SIZE } from "../../domain/board/grid";
+import { SWAP_MS } from "../../domain/controllers/game_controller";
 import { cellDomId, cellLabel } from "./board_labels";
+import "./board.css";
 
-/** The slide of a gem to its new cell: 300 ms on ease-in-out-back. */
-export const slideTransition = "transform 300ms cubic-bezier(0.68, -0.55, 0.265, 1.55)";
+/** The slide of a gem to its new cell: as long as the engine waits for a swap, on ease-in-out-back. */
+export const slideTransition = `transform ${SWAP_MS}ms cubic-bezier(0.68, -0.55, 0.265, 1.55)`;
 
 /** A cell-sized box placed over the cell at (row, col) by a transform, so moving it needs no layout. */
 const cellPlacement = (row: number, col: number, size: number) =>
@@ -56,12 +58,12 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
       style={{
         ...cellPlacement(row, col, size),
         transition: resized ? "none" : slideTransition,
-        zIndex: 1 + row * boardCells + col,
+        zIndex: 1 + row * BOARD_SIZE + col,
         background: selected ? "rgb(255 255 255 / 0.2)" : undefined,
         boxShadow: selected ? "inset 0 0 0 2px #fff" : undefined,
       }}
     >
-      <div aria-hidden="true" style={{ position: "absolute", inset, pointerEvents: "none" }}>
+      <div aria-hidden="true" className="gem-cell-view" style={{ inset }}>
         <GemWidget gem={gem} size={size} isHinted={hinted} />
       </div>
     </div>
@@ -87,7 +89,7 @@ export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCou
       data-col={col}
       style={{
         ...cellPlacement(row, col, size),
-        zIndex: 1 + row * boardCells + col,
+        zIndex: 1 + row * BOARD_SIZE + col,
         pointerEvents: "none",
       }}
     >
@@ -99,27 +101,19 @@ export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCou
 /** The faint checkerboard under the gems, each square with a 1 px inner border. */
 export const BoardBackground = memo(function BoardBackground({ size }: { size: number }) {
   const squares = [];
-  for (let row = 0; row < boardCells; row++) {
-    for (let col = 0; col < boardCells; col++) {
+  for (let row = 0; row < BOARD_SIZE; row++) {
+    for (let col = 0; col < BOARD_SIZE; col++) {
       squares.push(
         <div
-          key={row * boardCells + col}
-          style={{
-            position: "absolute",
-            left: col * size,
-            top: row * size,
-            width: size,
-            height: size,
-            boxSizing: "border-box",
-            background: `rgb(255 255 255 / ${(row + col) % 2 === 1 ? 0.07 : 0.03})`,
-            border: "1px solid rgb(255 255 255 / 0.1)",
-          }}
+          key={row * BOARD_SIZE + col}
+          className={(row + col) % 2 === 1 ? "board-square dark" : "board-square"}
+          style={{ left: col * size, top: row * size, width: size, height: size }}
         />,
       );
     }
   }
   return (
-    <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div aria-hidden="true" className="board-squares">
       {squares}
     </div>
   );
@@ -133,13 +127,8 @@ export function FocusCursor({ row, col, size }: { row: number; col: number; size
       data-testid="focus-cursor"
       data-row={row}
       data-col={col}
-      style={{
-        ...cellPlacement(row, col, size),
-        zIndex: 100,
-        pointerEvents: "none",
-        borderRadius: 6,
-        boxShadow: "0 0 0 3px #06B6D4, 0 0 10px 2px rgb(6 182 212 / 0.8)",
-      }}
+      className="focus-cursor"
+      style={cellPlacement(row, col, size)}
     />
   );
 }

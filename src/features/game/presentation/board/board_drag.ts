@@ -1,6 +1,7 @@
 import type { Gem } from "../../data/models/gem_model";
+import { BOARD_SIZE } from "../../domain/board/grid";
 import type { BoardEngine } from "../game_screen_engine";
-import { _cellFromLocal, boardCells, type Point } from "./board_geometry";
+import { cellFromLocal, type Point } from "./board_geometry";
 
 /** Milliseconds between the two taps a swipe is made of. */
 export const swipeTapGapMs = 30;
@@ -46,7 +47,7 @@ export class BoardDrag {
   }
 
   _onDragStart(position: Point): void {
-    const cell = _cellFromLocal(position, this.options.gemSize());
+    const cell = cellFromLocal(position, this.options.gemSize());
     if (!cell) return;
     // Read once: the drag does not follow the engine's notifications.
     const gem = this.options.engine().grid[cell.row]?.[cell.col];
@@ -72,7 +73,7 @@ export class BoardDrag {
     if (Math.abs(dx) > Math.abs(dy)) targetCol += dx > 0 ? 1 : -1;
     else targetRow += dy > 0 ? 1 : -1;
     // Beyond the edge: the drag stays armed, so turning another way can still swap.
-    if (targetRow < 0 || targetRow >= boardCells || targetCol < 0 || targetCol >= boardCells) return;
+    if (targetRow < 0 || targetRow >= BOARD_SIZE || targetCol < 0 || targetCol >= BOARD_SIZE) return;
     this._swipeHandled = true;
     // The second tap holds the engine, not the screen, so it lands even if the screen closes.
     const engine = this.options.engine();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { _cellFromLocal } from "./board_geometry";
+import { cellFromLocal } from "./board_geometry";
 
-describe("_cellFromLocal with gemSize 40", () => {
+describe("cellFromLocal with gemSize 40", () => {
   it.each([
     [
       { x: 0, y: 0 },
@@ -20,7 +20,7 @@ describe("_cellFromLocal with gemSize 40", () => {
       { row: 5, col: 3 },
     ],
   ])("%o is cell %o", (p, cell) => {
-    expect(_cellFromLocal(p, 40)).toEqual(cell);
+    expect(cellFromLocal(p, 40)).toEqual(cell);
   });
 
   it.each([
@@ -29,10 +29,10 @@ describe("_cellFromLocal with gemSize 40", () => {
     { x: 320, y: 10 },
     { x: 10, y: 320 },
   ])("%o lies outside the grid", (p) => {
-    expect(_cellFromLocal(p, 40)).toBeNull();
+    expect(cellFromLocal(p, 40)).toBeNull();
   });
 
   it("knows no cell before the size is known", () => {
-    expect(_cellFromLocal({ x: 1, y: 1 }, 0)).toBeNull();
+    expect(cellFromLocal({ x: 1, y: 1 }, 0)).toBeNull();
   });
 });

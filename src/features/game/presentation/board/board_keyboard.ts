@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useState } from "react";
+import { BOARD_SIZE } from "../../domain/board/grid";
 import type { Cell } from "./board_geometry";
-import { boardCells } from "./board_geometry";
 
 const steps: Record<string, Cell> = {
   ArrowUp: { row: -1, col: 0 },
@@ -13,7 +13,7 @@ const steps: Record<string, Cell> = {
 export function moveCursor(cursor: Cell, key: string): Cell {
   const step = steps[key];
   if (!step) return cursor;
-  const clampIndex = (value: number) => Math.min(boardCells - 1, Math.max(0, value));
+  const clampIndex = (value: number) => Math.min(BOARD_SIZE - 1, Math.max(0, value));
   return { row: clampIndex(cursor.row + step.row), col: clampIndex(cursor.col + step.col) };
 }
 

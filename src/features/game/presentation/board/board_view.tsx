@@ -1,15 +1,17 @@
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { BreakEffectHost } from "../../../../shared/widgets/break_overlay";
 import type { Gem } from "../../data/models/gem_model";
+import { BOARD_SIZE } from "../../domain/board/grid";
 import { gemTypes } from "../../domain/gem_types";
 import type { BoardEngine } from "../game_screen_engine";
 import { BoardBackground, BreakCell, FocusCursor, GemCell } from "./board_cells";
 import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
-import { boardCells, frameBorder, framedBoardSize, type Point } from "./board_geometry";
+import { frameBorder, framedBoardSize, type Point } from "./board_geometry";
 import { BoardGesture } from "./board_gesture";
 import { useBoardKeyboard } from "./board_keyboard";
 import { cellDomId } from "./board_labels";
 import { StableOrder } from "./stable_order";
+import "./board.css";
 
 interface BoardItem {
   key: string;
@@ -21,8 +23,8 @@ interface BoardItem {
 /** The gems to draw this redraw: a cell view per resting gem, a break effect per matched one. */
 export function boardItems(engine: Pick<BoardEngine, "grid">): BoardItem[] {
   const items: BoardItem[] = [];
-  for (let row = 0; row < boardCells; row++) {
-    for (let col = 0; col < boardCells; col++) {
+  for (let row = 0; row < BOARD_SIZE; row++) {
+    for (let col = 0; col < BOARD_SIZE; col++) {
       const gem = engine.grid[row]?.[col];
       if (!gem) continue;
       items.push({ key: gem.isMatched ? `${gem.id}_break` : gem.id, gem, row, col });
@@ -85,26 +87,12 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       data-testid="board"
       role="grid"
       aria-label="Tabuleiro"
-      aria-rowcount={boardCells}
-      aria-colcount={boardCells}
+      aria-rowcount={BOARD_SIZE}
+      aria-colcount={BOARD_SIZE}
       aria-activedescendant={underCursor && !underCursor.isMatched ? cellDomId(underCursor) : undefined}
       tabIndex={0}
       {...keyboard.handlers}
-      style={{
-        position: "relative",
-        width: side,
-        height: side,
-        flex: "none",
-        boxSizing: "border-box",
-        border: `${frameBorder}px solid #7C3AED`,
-        borderRadius: 8,
-        background: "#1A1A2E",
-        boxShadow: "0 0 20px 1px #7C3AED",
-        touchAction: "none",
-        outline: "none",
-        // The cells' z-indices order them among themselves only, never against the game-over panel.
-        isolation: "isolate",
-      }}
+      style={{ width: side, height: side, borderWidth: frameBorder }}
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;
         const cell = (event.target as Element).closest?.("[data-gem-id]");
@@ -120,7 +108,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       <AriaRows engine={engine} />
       <div
         ref={gridRef}
-        style={{ position: "absolute", left: 0, top: 0, width: 8 * gemSize, height: 8 * gemSize }}
+        className="board-grid"
+        style={{ width: BOARD_SIZE * gemSize, height: BOARD_SIZE * gemSize }}
       >
         <BoardBackground size={gemSize} />
         {/* All break effects share one overlay above the cells, painted off the main thread where possible. */}
@@ -147,7 +136,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
                 col={item.col}
                 size={gemSize}
                 selected={item.gem === selected}
-                hinted={hinted?.has(item.row * boardCells + item.col) ?? false}
+                hinted={hinted?.has(item.row * BOARD_SIZE + item.col) ?? false}
               />
             ),
           )}
@@ -162,7 +151,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
 
 const breakHostStyle = { position: "absolute", inset: 0 } as const;
 /** Above every cell view (their z-indices run from 1 to 64), below the focus cursor. */
-const breakOverlayZIndex = 1 + boardCells * boardCells;
+const breakOverlayZIndex = 1 + BOARD_SIZE * BOARD_SIZE;
 
 /** A tap on a cell view: the gem's cell at the moment of the tap. */
 function tapGem(engine: BoardEngine, gemId: string): void {
@@ -182,9 +171,9 @@ function tapGem(engine: BoardEngine, gemId: string): void {
  */
 function AriaRows({ engine }: { engine: Pick<BoardEngine, "grid"> }) {
   const rows = [];
-  for (let row = 0; row < boardCells; row++) {
+  for (let row = 0; row < BOARD_SIZE; row++) {
     const owned: string[] = [];
-    for (let col = 0; col < boardCells; col++) {
+    for (let col = 0; col < BOARD_SIZE; col++) {
       const gem = engine.grid[row]?.[col];
       if (gem && !gem.isMatched) owned.push(cellDomId(gem));
     }
