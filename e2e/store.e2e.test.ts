@@ -5,6 +5,7 @@ import { type AppSession, newSession } from "./harness";
 import {
   callStore,
   clearAll,
+  onFallbackStore,
   openStorePage,
   readSavedGame,
   readSavedGameRow,
@@ -31,9 +32,18 @@ const board = [
 ];
 const boardRows = board.map((row) => [...row].map(Number));
 
-describe("store in the worker on OPFS", () => {
+/** A fresh session whose store pages use the backend under test. */
+async function storeSession(backend: string): Promise<AppSession> {
+  const fresh = await newSession();
+  if (backend === "indexeddb") onFallbackStore(fresh);
+  return fresh;
+}
+
+describe.each(["opfs-sahpool", "indexeddb"])("store in the worker on %s", (backend) => {
   it("creates the file, saves, replaces, loads and clears the saved game", async () => {
-    session = await newSession();
+    session = await storeSession(backend);
+    const page = await openStorePage(session);
+    expect(await callStore(page, "backend")).toBe(backend);
     expect(await readSavedGame(session)).toBeNull();
     await seedSavedGame(session, board, { score: 300, moves: 12 });
     await seedSavedGame(session, boardRows, {
@@ -73,7 +83,7 @@ describe("store in the worker on OPFS", () => {
   });
 
   it("ranks the 20 best with ties newest first, and keeps raw created_at texts", async () => {
-    session = await newSession();
+    session = await storeSession(backend);
     const rows = Array.from({ length: 25 }, (_, i) => ({
       createdAt: `2026-01-01T10:00:${String(i).padStart(2, "0")}.000`,
       score: (i % 5) * 100,
@@ -89,7 +99,7 @@ describe("store in the worker on OPFS", () => {
   });
 
   it("forgets a failed first opening: with the wasm unreachable calls fail, and the next call opens", async () => {
-    session = await newSession();
+    session = await storeSession(backend);
     await session.context.route("**/*.wasm", (route) => route.abort());
     const page = await openStorePage(session);
     await expect(callStore(page, "fetchTopScores")).rejects.toThrow();
@@ -99,8 +109,8 @@ describe("store in the worker on OPFS", () => {
     expect((await callStore(page, "fetchTopScores")).map((r) => r.score)).toEqual([640]);
   });
 
-  it("survives a reload: the pool's storage is kept between page loads", async () => {
-    session = await newSession();
+  it("survives a reload: the stored database is kept between page loads", async () => {
+    session = await storeSession(backend);
     const page = await openStorePage(session);
     await callStore(page, "saveScore", 2, 5, 1234);
     await page.reload();

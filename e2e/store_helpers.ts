@@ -30,10 +30,20 @@ export function gridFromFixture(grid: GridFixture): number[][] {
   return grid.map((row) => (typeof row === "string" ? [...row].map(Number) : [...row]));
 }
 
-/** Opens the store fixture page in the session's context (the same origin, so the same pool). */
+/** The fixture page's address that makes its store use the IndexedDB image even where OPFS works. */
+export const fallbackStorePath = `${storeFixturePath}?backend=indexeddb`;
+
+const fallbackSessions = new WeakSet<AppSession>();
+
+/** From now on the session's store pages, and the helpers below, use the IndexedDB image. */
+export function onFallbackStore(session: AppSession): void {
+  fallbackSessions.add(session);
+}
+
+/** Opens the store fixture page in the session's context (the same origin, so the same storage). */
 export async function openStorePage(session: AppSession): Promise<Page> {
   const page = await session.context.newPage();
-  await page.goto(storeFixturePath);
+  await page.goto(fallbackSessions.has(session) ? fallbackStorePath : storeFixturePath);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
   return page;
 }

@@ -1,6 +1,8 @@
 import { ScoreDbService } from "../../src/shared/services/score_db_service";
 import type { RankingRecord, SavedGameRecord } from "../../src/shared/services/score_store";
+import type { StoreBackendName } from "../../src/shared/services/sqlite/store_backend";
 import type { GameStateRow, ScoreRow } from "../../src/shared/services/sqlite/store_rows";
+import { openWorkerStore } from "../../src/shared/services/sqlite/worker_store";
 
 /** What the store fixture page offers Playwright: the app's own store, on this origin's pool. */
 export interface StoreFixture {
@@ -23,9 +25,15 @@ export interface StoreFixture {
   readGameStateRow(): Promise<GameStateRow | null>;
   clearAll(): Promise<void>;
   integrityCheck(): Promise<string[]>;
+  /** The storage the worker's opening reply named. */
+  backend(): Promise<StoreBackendName | undefined>;
 }
 
-const store = ScoreDbService.instance;
+// `?backend=indexeddb` makes this test page use the IndexedDB image even where OPFS works.
+const forced = new URLSearchParams(location.search).get("backend") === "indexeddb";
+const store = forced
+  ? new ScoreDbService(() => openWorkerStore({ backend: "indexeddb" }))
+  : ScoreDbService.instance;
 const fixture: StoreFixture = {
   saveGameState: (grid, c) =>
     store.saveGameState(
@@ -48,6 +56,7 @@ const fixture: StoreFixture = {
     await (await store._openDb()).clearScores();
   },
   integrityCheck: async () => (await store._openDb()).integrityCheck(),
+  backend: async () => (await store._openDb()).backend,
 };
 
 (window as unknown as { prismoraStore: StoreFixture }).prismoraStore = fixture;

@@ -1,40 +1,44 @@
-import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { databaseFileName, migrate } from "./schema";
-import type { SqlDriver } from "./sql_driver";
-import { StoreStatements } from "./store_statements";
-import { wasmDriver } from "./wasm_driver";
+import { databaseFileName } from "./schema";
+import type { StoreBackend, StoreBackendName } from "./store_backend";
+import type { StoreStatements } from "./store_statements";
 
-/** Every tab's worker takes this lock before touching the pool: only one may hold its access handles. */
+/** Every tab's worker takes this lock before touching the database: only one may hold it open. */
 const storeLockName = databaseFileName;
 /** Tabs ask the holder to let go through this channel instead of waiting for it to go idle. */
 const storeChannelName = databaseFileName;
 /** A call fails rather than waiting longer than this for another tab. */
-const lockWaitMs = 4000;
+export const lockWaitMs = 4000;
 
-// preserveOnInitFailure: a tab that cannot take the handles must never delete the pool's storage.
-// forceReinitIfPreviouslyFailed: the library caches a failed install; the next attempt must retry it.
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-
-interface Held {
-  driver: SqlDriver;
-  statements: StoreStatements;
-  unlock(): void;
+/** The lease as the worker's request queue uses it. */
+export interface Lease {
+  readonly isHeld: boolean;
+  /** The storage chosen at the first opening, for diagnosis; null before. */
+  readonly backendName: StoreBackendName | null;
+  /** Called when another tab asks for the database. */
+  onWanted: (() => void) | null;
+  /** Takes the lock if needed and gives the statements over the freshest database. */
+  acquire(): Promise<StoreStatements>;
+  /** Makes the writes of the last statement durable; the call that ran it completes after this. */
+  commit(): Promise<void>;
+  isWaitedFor(): Promise<boolean>;
+  release(): void;
 }
 
 /**
- * The database file held by this tab: between `acquire` and `release` the tab holds the Web Lock,
- * the pool's access handles and an open, migrated connection. Releasing closes the file and pauses
- * the pool, so the next tab to take the lock can take the handles.
+ * The database held by this tab: between `acquire` and `release` the tab holds the Web Lock and an
+ * open, migrated database of the backend chosen at the first acquire. Releasing closes it, so the
+ * next tab to take the lock opens it afresh (the OPFS handles, or the newest IndexedDB image).
  */
-export class DatabaseLease {
-  private pool: SAHPoolUtil | null = null;
-  private held: Held | null = null;
+export class DatabaseLease implements Lease {
+  private backend: StoreBackend | null = null;
+  private unlock: (() => void) | null = null;
   private readonly channel = new BroadcastChannel(storeChannelName);
   /** Another tab has asked for the database since this tab last let go. */
   wanted = false;
   onWanted: (() => void) | null = null;
 
-  constructor(private readonly sqlite3: Sqlite3Static) {
+  /** `chooseBackend` runs under the lock, at the first acquire and again after it failed. */
+  constructor(private readonly chooseBackend: () => Promise<StoreBackend>) {
     this.channel.onmessage = () => {
       this.wanted = true;
       this.onWanted?.();
@@ -42,7 +46,11 @@ export class DatabaseLease {
   }
 
   get isHeld(): boolean {
-    return this.held !== null;
+    return this.unlock !== null;
+  }
+
+  get backendName(): StoreBackendName | null {
+    return this.backend?.name ?? null;
   }
 
   /**
@@ -55,10 +63,36 @@ export class DatabaseLease {
     return this.wanted || pending.some((lock) => lock.name === storeLockName);
   }
 
-  acquire(): Promise<StoreStatements> {
-    if (this.held) return Promise.resolve(this.held.statements);
+  async acquire(): Promise<StoreStatements> {
+    if (!this.unlock) await this.lock();
+    try {
+      this.backend ??= await this.chooseBackend();
+      return await this.backend.open();
+    } catch (error) {
+      this.release();
+      throw error;
+    }
+  }
+
+  commit(): Promise<void> {
+    return this.backend?.commit() ?? Promise.resolve();
+  }
+
+  release(): void {
+    const unlock = this.unlock;
+    if (!unlock) return;
+    this.unlock = null;
+    this.wanted = false;
+    try {
+      this.backend?.close();
+    } finally {
+      unlock();
+    }
+  }
+
+  private lock(): Promise<void> {
     this.channel.postMessage("want");
-    return new Promise<StoreStatements>((resolve, reject) => {
+    return new Promise<void>((resolve, reject) => {
       navigator.locks
         .request(
           storeLockName,
@@ -66,58 +100,11 @@ export class DatabaseLease {
           () =>
             // The lock stays held until this promise settles, which `release` does.
             new Promise<void>((unlock) => {
-              this.open().then(
-                ({ driver, statements }) => {
-                  this.held = { driver, statements, unlock };
-                  resolve(statements);
-                },
-                (error: unknown) => {
-                  unlock();
-                  reject(error);
-                },
-              );
+              this.unlock = unlock;
+              resolve();
             }),
         )
         .catch(reject);
     });
-  }
-
-  release(): void {
-    const held = this.held;
-    if (!held) return;
-    this.held = null;
-    this.wanted = false;
-    try {
-      held.driver.close();
-    } finally {
-      try {
-        this.pool?.pauseVfs();
-      } finally {
-        held.unlock();
-      }
-    }
-  }
-
-  private async open(): Promise<{ driver: SqlDriver; statements: StoreStatements }> {
-    const pool = await this.takePool();
-    let driver: SqlDriver | null = null;
-    try {
-      driver = wasmDriver(new pool.OpfsSAHPoolDb(`/${databaseFileName}`));
-      migrate(driver);
-      return { driver, statements: new StoreStatements(driver) };
-    } catch (error) {
-      try {
-        driver?.close();
-      } finally {
-        pool.pauseVfs();
-      }
-      throw error;
-    }
-  }
-
-  private async takePool(): Promise<SAHPoolUtil> {
-    if (this.pool) return this.pool.unpauseVfs();
-    this.pool = await this.sqlite3.installOpfsSAHPoolVfs(poolOptions);
-    return this.pool;
   }
 }

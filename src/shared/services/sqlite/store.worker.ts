@@ -1,7 +1,8 @@
+import { openLease } from "./open_lease";
 import { isStoreRequest, type StoreReply, toFailure } from "./store_protocol";
 import { StoreWorkerHost } from "./store_worker_host";
 
-const host = new StoreWorkerHost();
+const host = new StoreWorkerHost(openLease);
 // The worker's global scope; typed by hand because the project compiles against the DOM library.
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<unknown>) => void) | null;

@@ -1,18 +1,24 @@
+import type { StoreOpenOptions, StoreOpenReply } from "./store_backend";
 import type { StoreConnection } from "./store_rows";
 
+/** The connection's statements: every member but the diagnosis field. */
+export type StatementName = Exclude<keyof StoreConnection, "backend">;
+
 type Operations = {
-  [K in keyof StoreConnection]: StoreConnection[K] extends (...args: infer A) => Promise<infer R>
+  [K in StatementName]: StoreConnection[K] extends (...args: infer A) => Promise<infer R>
     ? { args: A; result: R }
     : never;
 };
 
 /** The operations the worker answers: the connection's statements plus the first opening. */
-export type StoreOperation = keyof StoreConnection | "open";
+export type StoreOperation = StatementName | "open";
 
-export type StoreArgs<K extends StoreOperation> = K extends keyof Operations ? Operations[K]["args"] : [];
+export type StoreArgs<K extends StoreOperation> = K extends keyof Operations
+  ? Operations[K]["args"]
+  : [options?: StoreOpenOptions];
 export type StoreResult<K extends StoreOperation> = K extends keyof Operations
   ? Operations[K]["result"]
-  : undefined;
+  : StoreOpenReply;
 
 /** A request from the page to the store worker; `id` pairs it with its reply. */
 export interface StoreRequest<K extends StoreOperation = StoreOperation> {
@@ -31,7 +37,7 @@ export type StoreReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: StoreFailure };
 
 // A record, so that the compiler insists on every statement of the connection and nothing else.
-const statementKeys: Record<keyof StoreConnection, true> = {
+const statementKeys: Record<StatementName, true> = {
   insertScore: true,
   insertScores: true,
   topScores: true,
@@ -43,7 +49,7 @@ const statementKeys: Record<keyof StoreConnection, true> = {
 };
 
 /** The connection's statements, by name. */
-export const statementNames = Object.keys(statementKeys) as (keyof StoreConnection)[];
+export const statementNames = Object.keys(statementKeys) as StatementName[];
 
 const storeOperations: readonly StoreOperation[] = ["open", ...statementNames];
 
@@ -52,7 +58,7 @@ const storeOperations: readonly StoreOperation[] = ["open", ...statementNames];
  * the Node wrapper over the statements are both this.
  */
 export function connectionOver(
-  call: (op: keyof StoreConnection, args: unknown[]) => Promise<unknown>,
+  call: (op: StatementName, args: unknown[]) => Promise<unknown>,
 ): StoreConnection {
   return Object.fromEntries(
     statementNames.map((op) => [op, (...args: unknown[]) => call(op, args)]),

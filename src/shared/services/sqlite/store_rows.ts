@@ -1,4 +1,5 @@
 import type { RankingRecord } from "../score_store";
+import type { StoreBackendName } from "./store_backend";
 
 /** A `scores` row as written: the time already rendered as text. */
 export interface ScoreRow {
@@ -26,6 +27,8 @@ export interface GameStateRow {
  * browser it is the channel to the worker; in Node it wraps the same statements over better-sqlite3.
  */
 export interface StoreConnection {
+  /** Where the browser's worker keeps the database, for diagnosis; absent in Node. */
+  readonly backend?: StoreBackendName;
   insertScore(row: ScoreRow): Promise<void>;
   topScores(): Promise<RankingRecord[]>;
   replaceGameState(row: GameStateRow): Promise<void>;

@@ -1,12 +1,11 @@
 import type { RankingRecord } from "../score_store";
 import { inTransaction, type SqlDriver } from "./sql_driver";
+import type { StatementName } from "./store_protocol";
 import type { GameStateRow, ScoreRow, StoreConnection } from "./store_rows";
 
 /** The connection's statements as the worker and the Node wrapper run them: synchronously. */
 type SyncStatements = {
-  [K in keyof StoreConnection]: (
-    ...args: Parameters<StoreConnection[K]>
-  ) => Awaited<ReturnType<StoreConnection[K]>>;
+  [K in StatementName]: (...args: Parameters<StoreConnection[K]>) => Awaited<ReturnType<StoreConnection[K]>>;
 };
 
 const gameType = 1;
@@ -17,7 +16,7 @@ export class StoreStatements implements SyncStatements {
   constructor(private readonly driver: SqlDriver) {}
 
   /** Runs the statement named `op` with arguments that came across a channel or a wrapper. */
-  run(op: keyof StoreConnection, args: unknown[]): unknown {
+  run(op: StatementName, args: unknown[]): unknown {
     return Reflect.apply(this[op], this, args);
   }
 

@@ -1,10 +1,12 @@
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { DatabaseLease } from "./database_lease";
+import type { Lease } from "./database_lease";
+import type { StoreOpenOptions, StoreOpenReply } from "./store_backend";
 import type { StoreRequest } from "./store_protocol";
-import type { StoreStatements } from "./store_statements";
 
 /** After this long without a request the tab lets go of the database even if no other tab asked. */
-const idleReleaseMs = 1000;
+export const idleReleaseMs = 1000;
+
+/** Builds the lease at the first request; the first opening's options choose its backend. */
+export type LeaseFactory = (options: StoreOpenOptions) => Promise<Lease>;
 
 interface Job {
   request: StoreRequest;
@@ -15,13 +17,15 @@ interface Job {
 /**
  * Runs store requests inside the worker, one batch at a time on the database lease. The lease is
  * kept between batches while this tab is busy and handed over as soon as another tab asks for it,
- * or after a second of quiet.
+ * or after a second of quiet. A call completes only once what it wrote is durable.
  */
 export class StoreWorkerHost {
-  private lease: Promise<DatabaseLease> | null = null;
+  private lease: Promise<Lease> | null = null;
   private readonly queue: Job[] = [];
   private draining = false;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly createLease: LeaseFactory) {}
 
   handle(request: StoreRequest): Promise<unknown> {
     return new Promise((resolve, reject) => {
@@ -30,10 +34,10 @@ export class StoreWorkerHost {
     });
   }
 
-  private loadLease(): Promise<DatabaseLease> {
-    this.lease ??= sqlite3InitModule().then(
-      (sqlite3) => {
-        const lease = new DatabaseLease(sqlite3);
+  private loadLease(request: StoreRequest): Promise<Lease> {
+    const options = request.op === "open" ? ((request.args[0] as StoreOpenOptions | undefined) ?? {}) : {};
+    this.lease ??= this.createLease(options).then(
+      (lease) => {
         lease.onWanted = () => {
           if (!this.draining) this.release(lease);
         };
@@ -50,21 +54,20 @@ export class StoreWorkerHost {
   private async drain(): Promise<void> {
     this.draining = true;
     this.cancelIdleRelease();
-    let lease: DatabaseLease | null = null;
+    let lease: Lease | null = null;
     try {
       while (this.queue.length > 0) {
         const batch = this.queue.splice(0);
-        let statements: StoreStatements;
         try {
-          lease = await this.loadLease();
-          statements = await lease.acquire();
+          lease = await this.loadLease(batch[0].request);
+          await lease.acquire();
         } catch (error) {
           for (const job of batch) job.reject(error);
           continue;
         }
         for (const job of batch) {
           try {
-            job.resolve(runOperation(statements, job.request));
+            job.resolve(await runOperation(lease, job.request));
           } catch (error) {
             job.reject(error);
           }
@@ -81,12 +84,12 @@ export class StoreWorkerHost {
     }
   }
 
-  private release(lease: DatabaseLease): void {
+  private release(lease: Lease): void {
     this.cancelIdleRelease();
     try {
       lease.release();
     } catch {
-      // The lock is let go even so; the next acquire reports whatever is wrong with the pool.
+      // The lock is let go even so; the next acquire reports whatever is wrong with the database.
     }
   }
 
@@ -96,7 +99,12 @@ export class StoreWorkerHost {
   }
 }
 
-function runOperation(statements: StoreStatements, request: StoreRequest): unknown {
-  // The opening itself is the lease the batch runs on; there is nothing more to do for it.
-  return request.op === "open" ? undefined : statements.run(request.op, request.args as unknown[]);
+async function runOperation(lease: Lease, request: StoreRequest): Promise<unknown> {
+  // Held already for this batch; after a failed write the backend reopens what is stored.
+  const statements = await lease.acquire();
+  // The opening itself is the lease the batch runs on; its reply names the storage chosen.
+  if (request.op === "open") return { backend: lease.backendName } as StoreOpenReply;
+  const value = statements.run(request.op, request.args as unknown[]);
+  await lease.commit();
+  return value;
 }

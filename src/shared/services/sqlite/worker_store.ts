@@ -1,3 +1,4 @@
+import type { StoreOpenOptions } from "./store_backend";
 import {
   connectionOver,
   type StoreArgs,
@@ -58,25 +59,25 @@ export class StoreChannel {
   }
 }
 
-function channelConnection(channel: StoreChannel): StoreConnection {
-  return connectionOver((op, args) => channel.call(op, ...(args as StoreArgs<typeof op>)));
+function channelConnection(channel: StoreChannel, backend: StoreConnection["backend"]): StoreConnection {
+  return { ...connectionOver((op, args) => channel.call(op, ...(args as StoreArgs<typeof op>))), backend };
 }
 
 /**
  * Starts the store worker and opens the database in it. The worker, and with it the wasm, is only
  * fetched here, on the store's first use; a failed opening terminates it so a retry starts clean.
  */
-export async function openWorkerStore(): Promise<StoreConnection> {
+export async function openWorkerStore(options?: StoreOpenOptions): Promise<StoreConnection> {
   const worker = new Worker(new URL("./store.worker.ts", import.meta.url), {
     type: "module",
     name: "prismora-store",
   });
   const channel = new StoreChannel(worker);
   try {
-    await channel.call("open");
+    const { backend } = await channel.call("open", ...(options ? [options] : []));
+    return channelConnection(channel, backend);
   } catch (error) {
     channel.close();
     throw error;
   }
-  return channelConnection(channel);
 }
