@@ -222,24 +222,31 @@ export async function launchWebKit(): Promise<EngineBrowser> {
           firstTabFree = false;
           return current;
         }
-        await driver.switchTo().newWindow("tab");
+        // A window, not a tab: MiniBrowser leaves a new tab in the background, hidden, and
+        // switching to it does not bring it forward.
+        await driver.switchTo().newWindow("window");
         current = await driver.getWindowHandle();
+        await driver.manage().window().setRect(webKitWindow);
         openHandles.add(current);
         return current;
       });
-      return webKitTab(driver, handle, inTab, async () => {
-        // WebDriver ends the session with its last window; keep one open until the browser closes.
-        if (openHandles.size === 1) {
-          await inTab(handle, () => driver.get("about:blank"));
-          firstTabFree = true;
-          return;
-        }
-        await inTab(handle, () => driver.close());
-        openHandles.delete(handle);
-        const [other] = openHandles;
-        await driver.switchTo().window(other);
-        current = other;
-      });
+      return webKitTab(driver, handle, inTab, () =>
+        serial(async () => {
+          if (current !== handle) await driver.switchTo().window(handle);
+          current = handle;
+          // WebDriver ends the session with its last window; keep one open until the browser closes.
+          if (openHandles.size === 1) {
+            await driver.get("about:blank");
+            firstTabFree = true;
+            return;
+          }
+          await driver.close();
+          openHandles.delete(handle);
+          const [other] = openHandles;
+          await driver.switchTo().window(other);
+          current = other;
+        }),
+      );
     },
     async close() {
       await driver.quit().catch(() => {});
@@ -260,7 +267,7 @@ function webKitTab(
       `const done = arguments[arguments.length - 1];
        Promise.resolve()
          .then(() => (${source}).apply(null, arguments[0]))
-         .then((value) => done({ value: value === undefined ? null : value }), (error) => done({ error: String((error && error.stack) || error) }));`,
+         .then((value) => done({ value: value === undefined ? null : value }), (error) => done({ error: String(error) + (error && error.stack ? "\\n" + error.stack : "") }));`,
       args,
     );
   const run = async <R>(source: string, args: unknown[]): Promise<R> => {

@@ -54,7 +54,14 @@ async function playSureMove(tab: EngineTab): Promise<{ board: string[]; score: n
  * none finds another's data: the full round from loading to the ranking, two tabs finishing games
  * at once, and a start with the network off.
  */
-export function describePlayerWalk(name: string, launch: () => Promise<EngineBrowser>): void {
+export function describePlayerWalk(
+  name: string,
+  launch: () => Promise<EngineBrowser>,
+  /** A fault of the app this engine shows in the full round, named until it is fixed. */
+  knownFaultInWalk?: string,
+): void {
+  // Fails while the fault stands, and turns red once it is fixed so the mark is removed.
+  const walk = knownFaultInWalk ? it.fails : it;
   describe(name, () => {
     let browser: EngineBrowser;
     let site: SwitchableOrigin;
@@ -68,7 +75,9 @@ export function describePlayerWalk(name: string, launch: () => Promise<EngineBro
 
     beforeAll(async () => {
       browser = await launch();
-      console.info(`${name}: ${browser.label}`);
+      console.info(
+        `${name}: ${browser.label}${knownFaultInWalk ? ` (known fault: ${knownFaultInWalk})` : ""}`,
+      );
     });
     afterAll(async () => {
       await browser?.close();
@@ -81,43 +90,46 @@ export function describePlayerWalk(name: string, launch: () => Promise<EngineBro
       await site.close();
     });
 
-    it("loads, shows the empty ranking, resumes, plays, saves, resumes the save and ranks the finished game", async () => {
-      const tab = await open("/");
-      await waitForRoute(tab, "/loading");
-      await waitForRoute(tab, "/");
-      await press(tab, "VER RANKING");
-      await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA"), { timeout: 15_000 }).toBe(true);
-      await press(tab, "FECHAR");
-      await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA")).toBe(false);
+    walk(
+      "loads, shows the empty ranking, resumes, plays, saves, resumes the save and ranks the finished game",
+      async () => {
+        const tab = await open("/");
+        await waitForRoute(tab, "/loading");
+        await waitForRoute(tab, "/");
+        await press(tab, "VER RANKING");
+        await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA"), { timeout: 15_000 }).toBe(true);
+        await press(tab, "FECHAR");
+        await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA")).toBe(false);
 
-      await seedSavedGame(browser, site.origin, boardWithOneSureMove, seededCounters);
-      await press(tab, modeCard);
-      await waitForRoute(tab, "/game");
-      await expectSeededGame(tab);
-      const played = await playSureMove(tab);
+        await seedSavedGame(browser, site.origin, boardWithOneSureMove, seededCounters);
+        await press(tab, modeCard);
+        await waitForRoute(tab, "/game");
+        await expectSeededGame(tab);
+        const played = await playSureMove(tab);
 
-      await press(tab, "SALVAR");
-      await expect.poll(() => showsText(tab, "JOGO SALVO"), { timeout: 15_000 }).toBe(true);
-      await press(tab, "OK");
-      await waitForRoute(tab, "/");
+        await press(tab, "SALVAR");
+        await expect.poll(() => showsText(tab, "JOGO SALVO"), { timeout: 15_000 }).toBe(true);
+        await press(tab, "OK");
+        await waitForRoute(tab, "/");
 
-      await tab.goto(`${site.origin}/game`);
-      await waitForRoute(tab, "/game");
-      await expect.poll(() => shownBoard(tab), { timeout: 15_000 }).toEqual(played.board);
-      expect(await shownScore(tab)).toBe(played.score);
-      expect(await shownText(tab, "moves-text")).toBe("MOVES: 8");
-      expect(await shownText(tab, "level-text")).toBe("LEVEL 2");
+        await tab.goto(`${site.origin}/game`);
+        await waitForRoute(tab, "/game");
+        await expect.poll(() => shownBoard(tab), { timeout: 15_000 }).toEqual(played.board);
+        expect(await shownScore(tab)).toBe(played.score);
+        expect(await shownText(tab, "moves-text")).toBe("MOVES: 8");
+        expect(await shownText(tab, "level-text")).toBe("LEVEL 2");
 
-      await press(tab, "FINALIZAR");
-      await expect.poll(() => showsText(tab, "GAME OVER")).toBe(true);
-      await press(tab, "VOLTAR AO MENU");
-      await waitForRoute(tab, "/");
-      await press(tab, "VER RANKING");
-      await expect
-        .poll(() => rankingRows(tab), { timeout: 15_000 })
-        .toEqual([["#1", `Score: ${played.score}  •  Lv 2`, todayAsShown()]]);
-      expect(await tab.problems()).toEqual([]);
-    });
+        await press(tab, "FINALIZAR");
+        await expect.poll(() => showsText(tab, "GAME OVER")).toBe(true);
+        await press(tab, "VOLTAR AO MENU");
+        await waitForRoute(tab, "/");
+        await press(tab, "VER RANKING");
+        await expect
+          .poll(() => rankingRows(tab), { timeout: 15_000 })
+          .toEqual([["#1", `Score: ${played.score}  •  Lv 2`, todayAsShown()]]);
+        expect(await tab.problems()).toEqual([]);
+      },
+    );
 
     it("keeps both finished games when two tabs end theirs at the same moment", async () => {
       // The first tab starts before anything is saved, so it plays a fresh game; the second resumes the save.

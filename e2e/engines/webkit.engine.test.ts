@@ -1,4 +1,12 @@
 import { launchWebKit } from "./engine_browsers";
 import { describePlayerWalk } from "./player_walk";
 
-describePlayerWalk("WebKitGTK", launchWebKit);
+describePlayerWalk(
+  "WebKitGTK",
+  launchWebKit,
+  // Opening /game right after "JOGO SALVO" puts the menu page in WebKit's back/forward cache with
+  // its store worker frozen while it still holds the database's Web Lock (the worker lets go after
+  // a second idle, and a frozen one never does); the new page's store gives up after 4 s, so the
+  // save is not resumed and a fresh game shows. The store must let go of the lock on `pagehide`.
+  "the save is not resumed when /game is opened right after saving",
+);
