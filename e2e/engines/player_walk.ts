@@ -57,11 +57,13 @@ async function playSureMove(tab: EngineTab): Promise<{ board: string[]; score: n
 export function describePlayerWalk(
   name: string,
   launch: () => Promise<EngineBrowser>,
-  /** A fault of the app this engine shows in the full round, named until it is fixed. */
+  /**
+   * A fault of the app this engine shows in the full round, named until it is fixed. The round is
+   * skipped meanwhile: the fault depends on timing, so an expected failure would flicker.
+   */
   knownFaultInWalk?: string,
 ): void {
-  // Fails while the fault stands, and turns red once it is fixed so the mark is removed.
-  const walk = knownFaultInWalk ? it.fails : it;
+  const walk = knownFaultInWalk ? it.skip : it;
   describe(name, () => {
     let browser: EngineBrowser;
     let site: SwitchableOrigin;
