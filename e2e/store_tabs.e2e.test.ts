@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, newSession } from "./harness";
-import { callStore, openStorePage } from "./store_helpers";
+import { callStore, onFallbackStore, openStorePage } from "./store_helpers";
 
 let session: AppSession | undefined;
 /** How long each timed call of the running test took, in ms. */
@@ -35,9 +35,16 @@ async function timed<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-describe("two tabs of one profile", () => {
+/** A fresh profile whose store pages use the backend under test. */
+async function storeSession(backend: string): Promise<AppSession> {
+  const fresh = await newSession();
+  if (backend === "indexeddb") onFallbackStore(fresh);
+  return fresh;
+}
+
+describe.each(["opfs-sahpool", "indexeddb"])("two tabs of one profile on %s", (backend) => {
   it("both save, load and record in turn, lose nothing and never wait long", async () => {
-    session = await newSession();
+    session = await storeSession(backend);
     const [a, b] = [await openStorePage(session), await openStorePage(session)];
     // Each tab plays its part one call after another, as a game does; the two tabs run at once.
     const tab = async (page: typeof a, base: number) => {
@@ -65,7 +72,7 @@ describe("two tabs of one profile", () => {
   });
 
   it("gets a quiet tab's calls through while another tab writes without pause", async () => {
-    session = await newSession();
+    session = await storeSession(backend);
     const [busy, quiet] = [await openStorePage(session), await openStorePage(session)];
     // The quiet tab's store is open before the other starts, so what is timed below is the hand-over.
     expect(await callStore(quiet, "loadGameState")).toBeNull();
@@ -102,8 +109,8 @@ describe("two tabs of one profile", () => {
     expect(scores[0]).toBeGreaterThanOrEqual(5000 + total - 4);
   });
 
-  it("keeps the pool when a tab opens while the other works, closes mid-work or reloads", async () => {
-    session = await newSession();
+  it("keeps the database when a tab opens while the other works, closes mid-work or reloads", async () => {
+    session = await storeSession(backend);
     const a = await openStorePage(session);
     await callStore(a, "saveScore", 1, 0, 111);
     // A second tab opens while the first is busy, then the first goes away with writes in flight.

@@ -1,12 +1,16 @@
-// npm run bench:store — the store in Chromium on OPFS, through the app's own worker: cold and warm
-// open time, then the median ms of each operation with 10,000 rows in `scores`.
+// npm run bench:store — the store in Chromium through the app's own worker, on OPFS and on the
+// IndexedDB image that browsers without OPFS access handles use (forced on the fixture page): cold
+// and warm open time, then the median ms of each operation with 10,000 rows in `scores`.
 import { startBuiltApp } from "../built_app.mjs";
 import { median } from "../stats.mjs";
 
 const openRuns = Number(process.env.BENCH_OPEN_RUNS ?? 5);
 const opRuns = Number(process.env.BENCH_RUNS ?? 40);
 const rankingRows = 10_000;
-const fixture = "/e2e/pages/store.html";
+const backends = [
+  { name: "OPFS (opfs-sahpool)", fixture: "/e2e/pages/store.html" },
+  { name: "IndexedDB image", fixture: "/e2e/pages/store.html?backend=indexeddb" },
+];
 
 async function openFixture(page, navigate) {
   await navigate();
@@ -45,19 +49,17 @@ const timeOperation = (page, op, runs) =>
     [op, runs],
   );
 
-const { origin, browser, close } = await startBuiltApp({ label: "store", fixtures: true });
-
-try {
-  const baseURL = origin;
+/** Every figure of one backend, from fresh browser contexts of its own. */
+async function measure(browser, baseURL, fixture) {
   const cold = [];
   const warm = [];
   for (let run = 0; run < openRuns; run++) {
-    // A fresh context has an empty pool and an empty HTTP cache: the very first start of the game.
+    // A fresh context has empty storage and an empty HTTP cache: the very first start of the game.
     const context = await browser.newContext({ baseURL });
     const page = await context.newPage();
     await openFixture(page, () => page.goto(fixture));
     cold.push(await firstCall(page));
-    // A reload finds the pool, the file and the wasm in the cache: every later start.
+    // A reload finds the database and the wasm in the cache: every later start.
     await openFixture(page, () => page.reload());
     warm.push(await firstCall(page));
     await context.close();
@@ -66,6 +68,7 @@ try {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
   await openFixture(page, () => page.goto(fixture));
+  const backend = await page.evaluate(() => window.prismoraStore.backend());
   await page.evaluate(async (total) => {
     const rows = Array.from({ length: total }, (_, i) => ({
       createdAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString().replace("Z", ""),
@@ -98,24 +101,34 @@ try {
     );
   }
   await context.close();
+  // The first turn of the second tab also starts its worker; it is left out.
+  return { backend, cold, warm, results, count, handover: handover.slice(1) };
+}
+
+const { origin, browser, close } = await startBuiltApp({ label: "store", fixtures: true });
+
+try {
+  const figures = [];
+  for (const { fixture } of backends) figures.push(await measure(browser, origin, fixture));
 
   const ms = (v) => `${v.toFixed(1)} ms`;
-  console.log(`Store in Chromium ${browser.version()} on OPFS (opfs-sahpool), ${rankingRows} rows in scores`);
+  const cell = (times) =>
+    `${ms(median(times))} (${ms(Math.min(...times))}–${ms(Math.max(...times))})`.padEnd(34);
+  const row = (label, pick) =>
+    console.log(`  ${label.padEnd(40)}${figures.map((f) => cell(pick(f))).join("")}`);
   console.log(
-    `  cold open (fresh profile: worker, wasm fetch and compile, new pool and file), median of ${openRuns}: ${ms(median(cold))}`,
+    `Store in Chromium ${browser.version()}, ${rankingRows} rows in scores: median (min–max) of each figure`,
   );
+  console.log(`  ${"".padEnd(40)}${backends.map((b) => b.name.padEnd(34)).join("")}`);
   console.log(
-    `  warm open (reload: cached wasm, existing pool and file), median of ${openRuns}: ${ms(median(warm))}`,
+    `  ${"opening reply names".padEnd(40)}${figures.map((f) => String(f.backend).padEnd(34)).join("")}`,
   );
-  for (const [op, times] of Object.entries(results)) {
-    console.log(
-      `  ${op.padEnd(15)} median ${ms(median(times)).padStart(9)}   (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}, n=${times.length})`,
-    );
-  }
-  console.log(`  fetchTopScores returned ${count} rows`);
+  row(`cold open, fresh profile (n=${openRuns})`, (f) => f.cold);
+  row(`warm open, reload (n=${openRuns})`, (f) => f.warm);
+  for (const op of Object.keys(figures[0].results)) row(`${op} (n=${opRuns})`, (f) => f.results[op]);
+  row(`loadGameState after a hand-over (n=${opRuns - 1})`, (f) => f.handover);
   console.log(
-    // The first turn of the second tab also starts its worker; it is left out.
-    `  loadGameState taken over from another tab, median ${ms(median(handover.slice(1)))} (n=${handover.length - 1})`,
+    `  ${"fetchTopScores rows".padEnd(40)}${figures.map((f) => String(f.count).padEnd(34)).join("")}`,
   );
 } finally {
   await close();

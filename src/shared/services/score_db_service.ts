@@ -8,8 +8,9 @@ import { openWorkerStore } from "./sqlite/worker_store";
 export type StoreOpener = () => Promise<StoreConnection>;
 
 /**
- * The ranking and the saved game, kept in one SQLite file. In the browser the database lives in a
- * worker on the Origin Private File System; tests hand in an opener over a real file instead.
+ * The ranking and the saved game, kept in one SQLite database. In the browser it lives in a worker,
+ * on the Origin Private File System or, where that is refused, as an image in IndexedDB; tests hand
+ * in an opener over a real file instead.
  */
 export class ScoreDbService implements ScoreStore {
   private static _instance: ScoreDbService | null = null;
