@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import type { StoreBackendName } from "../../src/shared/services/sqlite/store_backend";
 import { gridFromFixture } from "../store_helpers";
 import { boardWithOneSureMove, sureMove } from "../sure_move";
 import {
@@ -57,6 +58,8 @@ async function playSureMove(tab: EngineTab): Promise<{ board: string[]; score: n
 export function describePlayerWalk(
   name: string,
   launch: () => Promise<EngineBrowser>,
+  /** Where this engine's store keeps the database: OPFS where access handles exist, else IndexedDB. */
+  storage: StoreBackendName,
   /**
    * A fault of the app this engine shows in the full round, named until it is fixed. The round is
    * skipped meanwhile: the fault depends on timing, so an expected failure would flicker.
@@ -163,6 +166,7 @@ export function describePlayerWalk(
           ["#1", "Score: 700  •  Lv 2", today],
           ["#2", "Score: 0  •  Lv 1", today],
         ]);
+      expect(await callStore(browser, site.origin, "backend")).toBe(storage);
       expect(await fresh.problems()).toEqual([]);
       expect(await resumed.problems()).toEqual([]);
     });

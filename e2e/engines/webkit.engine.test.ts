@@ -4,6 +4,8 @@ import { describePlayerWalk } from "./player_walk";
 describePlayerWalk(
   "WebKitGTK",
   launchWebKit,
+  // WebKitGTK gives workers no sync access handles; the store keeps its image in IndexedDB.
+  "indexeddb",
   // Opening /game right after "JOGO SALVO" puts the menu page in WebKit's back/forward cache with
   // its store worker frozen while it still holds the database's Web Lock (the worker lets go after
   // a second idle, and a frozen one never does); the new page's store gives up after 4 s, so the
