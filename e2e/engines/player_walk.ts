@@ -171,6 +171,30 @@ export function describePlayerWalk(
       expect(await resumed.problems()).toEqual([]);
     });
 
+    it("sees an error thrown in the page and an inline script the policy refuses, so a silent walk means none happened", async () => {
+      const tab = await open("/");
+      await waitForRoute(tab, "/");
+      await tab.evaluate(() => {
+        setTimeout(() => {
+          throw new Error("thrown on purpose");
+        });
+        const inline = document.createElement("script");
+        inline.textContent = "window.inlineRan = true";
+        document.head.append(inline);
+      });
+      await expect
+        .poll(() => tab.problems())
+        .toEqual(
+          expect.arrayContaining([
+            expect.stringMatching(/^error: .*thrown on purpose/),
+            expect.stringMatching(/^policy violation: script-src-elem inline/),
+          ]),
+        );
+      expect(
+        await tab.evaluate(() => (window as unknown as { inlineRan?: boolean }).inlineRan ?? false),
+      ).toBe(false);
+    });
+
     it("starts again from its service worker with the network off, resumes the save and plays", async () => {
       const tab = await open("/");
       await waitForControllingWorker(tab);
