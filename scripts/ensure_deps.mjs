@@ -40,7 +40,9 @@ function hasEmojiFont() {
 
 function hasMiniBrowser() {
   if (process.env.MINIBROWSER_PATH) return true;
-  return spawnSync("sh", ["-c", "ls /usr/lib/*/webkit2gtk-4.1/MiniBrowser"], { stdio: "ignore" }).status === 0;
+  return (
+    spawnSync("sh", ["-c", "ls /usr/lib/*/webkit2gtk-4.1/MiniBrowser"], { stdio: "ignore" }).status === 0
+  );
 }
 
 /** The Debian packages the browser tests need that this machine lacks. */
