@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { visibleScreen } from "./harness";
 import { visibleRoute } from "./menu_helpers";
+import { shownBoardInPage } from "./page_readers";
 import { boardWithOneSureMove, sureMove } from "./sure_move";
 
 export { boardWithOneSureMove, sureMove };
@@ -37,16 +38,7 @@ export async function shownScore(page: Page): Promise<number> {
 
 /** The board as shown, one string of kind digits per row. */
 export function shownBoard(page: Page): Promise<string[]> {
-  return visibleScreen(page)
-    .locator('[data-testid="board"] [data-gem-id]')
-    .evaluateAll((views) => {
-      const rows = Array.from({ length: 8 }, () => Array<string>(8).fill("."));
-      for (const view of views) {
-        rows[Number(view.getAttribute("data-row"))][Number(view.getAttribute("data-col"))] =
-          view.getAttribute("data-kind") ?? "?";
-      }
-      return rows.map((row) => row.join(""));
-    });
+  return page.evaluate(shownBoardInPage);
 }
 
 /** Plays the sure move of `boardWithOneSureMove`, once the saved board is resumed, and waits until it has scored. */

@@ -1,5 +1,6 @@
 import { expect } from "vitest";
 import type { Point } from "../harness";
+import { shownBoardInPage } from "../page_readers";
 import type { StoreFixture } from "../pages/store_page";
 import { type GridFixture, gridFromFixture, storeFixturePath } from "../store_helpers";
 import type { EngineBrowser, EngineTab } from "./engine_browsers";
@@ -17,15 +18,7 @@ export async function waitForRoute(tab: EngineTab, path: string): Promise<void> 
 }
 
 /** The board of the screen on top, one string of kind digits per row ("." where no gem stands). */
-export const shownBoard = (tab: EngineTab) =>
-  tab.evaluate(() => {
-    const rows = Array.from({ length: 8 }, () => Array<string>(8).fill("."));
-    const screen = document.querySelector(".route-screen:not([hidden])");
-    for (const view of screen?.querySelectorAll<HTMLElement>('[data-testid="board"] [data-gem-id]') ?? []) {
-      rows[Number(view.dataset.row)][Number(view.dataset.col)] = view.dataset.kind ?? "?";
-    }
-    return rows.map((row) => row.join(""));
-  });
+export const shownBoard = (tab: EngineTab) => tab.evaluate(shownBoardInPage);
 
 /** The text of an element of the screen on top, by its test id. */
 export const shownText = (tab: EngineTab, testId: string) =>
