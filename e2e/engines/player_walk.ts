@@ -60,13 +60,7 @@ export function describePlayerWalk(
   launch: () => Promise<EngineBrowser>,
   /** Where this engine's store keeps the database: OPFS where access handles exist, else IndexedDB. */
   storage: StoreBackendName,
-  /**
-   * A fault of the app this engine shows in the full round, named until it is fixed. The round is
-   * skipped meanwhile: the fault depends on timing, so an expected failure would flicker.
-   */
-  knownFaultInWalk?: string,
 ): void {
-  const walk = knownFaultInWalk ? it.skip : it;
   describe(name, () => {
     let browser: EngineBrowser;
     let site: SwitchableOrigin;
@@ -80,9 +74,7 @@ export function describePlayerWalk(
 
     beforeAll(async () => {
       browser = await launch();
-      console.info(
-        `${name}: ${browser.label}${knownFaultInWalk ? ` (known fault: ${knownFaultInWalk})` : ""}`,
-      );
+      console.info(`${name}: ${browser.label}`);
     });
     afterAll(async () => {
       await browser?.close();
@@ -95,46 +87,43 @@ export function describePlayerWalk(
       await site.close();
     });
 
-    walk(
-      "loads, shows the empty ranking, resumes, plays, saves, resumes the save and ranks the finished game",
-      async () => {
-        const tab = await open("/");
-        await waitForRoute(tab, "/loading");
-        await waitForRoute(tab, "/");
-        await press(tab, "VER RANKING");
-        await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA"), { timeout: 15_000 }).toBe(true);
-        await press(tab, "FECHAR");
-        await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA")).toBe(false);
+    it("loads, shows the empty ranking, resumes, plays, saves, resumes the save and ranks the finished game", async () => {
+      const tab = await open("/");
+      await waitForRoute(tab, "/loading");
+      await waitForRoute(tab, "/");
+      await press(tab, "VER RANKING");
+      await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA"), { timeout: 15_000 }).toBe(true);
+      await press(tab, "FECHAR");
+      await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA")).toBe(false);
 
-        await seedSavedGame(browser, site.origin, boardWithOneSureMove, seededCounters);
-        await press(tab, modeCard);
-        await waitForRoute(tab, "/game");
-        await expectSeededGame(tab);
-        const played = await playSureMove(tab);
+      await seedSavedGame(browser, site.origin, boardWithOneSureMove, seededCounters);
+      await press(tab, modeCard);
+      await waitForRoute(tab, "/game");
+      await expectSeededGame(tab);
+      const played = await playSureMove(tab);
 
-        await press(tab, "SALVAR");
-        await expect.poll(() => showsText(tab, "JOGO SALVO"), { timeout: 15_000 }).toBe(true);
-        await press(tab, "OK");
-        await waitForRoute(tab, "/");
+      await press(tab, "SALVAR");
+      await expect.poll(() => showsText(tab, "JOGO SALVO"), { timeout: 15_000 }).toBe(true);
+      await press(tab, "OK");
+      await waitForRoute(tab, "/");
 
-        await tab.goto(`${site.origin}/game`);
-        await waitForRoute(tab, "/game");
-        await expect.poll(() => shownBoard(tab), { timeout: 15_000 }).toEqual(played.board);
-        expect(await shownScore(tab)).toBe(played.score);
-        expect(await shownText(tab, "moves-text")).toBe("MOVES: 8");
-        expect(await shownText(tab, "level-text")).toBe("LEVEL 2");
+      await tab.goto(`${site.origin}/game`);
+      await waitForRoute(tab, "/game");
+      await expect.poll(() => shownBoard(tab), { timeout: 15_000 }).toEqual(played.board);
+      expect(await shownScore(tab)).toBe(played.score);
+      expect(await shownText(tab, "moves-text")).toBe("MOVES: 8");
+      expect(await shownText(tab, "level-text")).toBe("LEVEL 2");
 
-        await press(tab, "FINALIZAR");
-        await expect.poll(() => showsText(tab, "GAME OVER")).toBe(true);
-        await press(tab, "VOLTAR AO MENU");
-        await waitForRoute(tab, "/");
-        await press(tab, "VER RANKING");
-        await expect
-          .poll(() => rankingRows(tab), { timeout: 15_000 })
-          .toEqual([["#1", `Score: ${played.score}  •  Lv 2`, todayAsShown()]]);
-        expect(await tab.problems()).toEqual([]);
-      },
-    );
+      await press(tab, "FINALIZAR");
+      await expect.poll(() => showsText(tab, "GAME OVER")).toBe(true);
+      await press(tab, "VOLTAR AO MENU");
+      await waitForRoute(tab, "/");
+      await press(tab, "VER RANKING");
+      await expect
+        .poll(() => rankingRows(tab), { timeout: 15_000 })
+        .toEqual([["#1", `Score: ${played.score}  •  Lv 2`, todayAsShown()]]);
+      expect(await tab.problems()).toEqual([]);
+    });
 
     it("keeps both finished games when two tabs end theirs at the same moment", async () => {
       // The first tab starts before anything is saved, so it plays a fresh game; the second resumes the save.
