@@ -138,9 +138,13 @@ describe("reduced motion", () => {
     session = await openWithPausedClock({ ...phone, reducedMotion });
     const { page } = session;
     const gem = "[data-testid=loading-gem]";
-    const gemStart = await transformOf(page, gem);
+    const gemStart = await drawnTransformOf(page, gem);
     await page.clock.runFor(500);
-    expect((await transformOf(page, gem)) !== gemStart).toBe(moves);
+    if (moves) await expect.poll(() => drawnTransformOf(page, gem)).not.toBe(gemStart);
+    else {
+      await page.waitForTimeout(300);
+      expect(await drawnTransformOf(page, gem)).toBe(gemStart);
+    }
 
     await page.clock.runFor(2000);
     await expect.poll(() => visibleRoute(page)).toBe("/");

@@ -1,5 +1,6 @@
-import { type RefObject, useLayoutEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useScreenActive } from "../navigation/screen_activity";
+import { getFrameScheduler } from "./frame_scheduler";
 
 export interface AnimationControl {
   /** Holds the animation still at this time (ms into it): a still picture for tests and fixture pages. */
@@ -8,6 +9,11 @@ export interface AnimationControl {
   paused?: boolean;
   /** Where the animation begins when it is (re)created, in ms into it. */
   startAt?: number;
+  /**
+   * Holds the first picture until the first display frame after the animation was asked for, as the
+   * frame clocks do: a screen drawn but not yet shown starts from its first frame.
+   */
+  startOnFrame?: boolean;
 }
 
 /**
@@ -27,9 +33,22 @@ export function useCompositorAnimation(
   controlRef.current = control;
   const activeRef = useRef(active);
   activeRef.current = active;
+  const [waiting, setWaiting] = useState(control.startOnFrame === true);
+  const waitingRef = useRef(waiting);
+  waitingRef.current = waiting;
   const animationRef = useRef<Animation | null>(null);
   const { frozenAt, paused } = control;
-  const hold = paused || !active;
+  const hold = paused || !active || waiting;
+
+  useEffect(() => {
+    if (!waiting) return;
+    // One tick of the frame scheduler, then it sleeps again.
+    const stop = getFrameScheduler().add(() => {
+      stop();
+      setWaiting(false);
+    });
+    return stop;
+  }, [waiting]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -38,7 +57,7 @@ export function useCompositorAnimation(
     // Cancelling rejects `finished`; nothing waits on it.
     animation.finished?.catch(() => {});
     const { frozenAt: frozen, startAt, paused: stopped } = controlRef.current;
-    if (frozen !== undefined || stopped || !activeRef.current) animation.pause();
+    if (frozen !== undefined || stopped || !activeRef.current || waitingRef.current) animation.pause();
     animation.currentTime = frozen ?? startAt ?? 0;
     animationRef.current = animation;
     return () => {
