@@ -21,21 +21,20 @@ export interface AnimationControl {
  * compositor when it animates only transform and opacity: no script runs per frame while it moves.
  * `null` keyframes mean no animation. Keyframes and options are compared by identity, so callers keep them
  * stable (module constants or memoised). The animation is cancelled when the component goes.
+ * Returns false while a `startOnFrame` animation still waits for its first frame.
  */
 export function useCompositorAnimation(
   ref: RefObject<Element | null>,
   keyframes: Keyframe[] | null,
   options: KeyframeEffectOptions,
   control: AnimationControl = {},
-): void {
+): boolean {
   const active = useScreenActive();
   const controlRef = useRef(control);
   controlRef.current = control;
   const activeRef = useRef(active);
   activeRef.current = active;
   const [waiting, setWaiting] = useState(control.startOnFrame === true);
-  const waitingRef = useRef(waiting);
-  waitingRef.current = waiting;
   const animationRef = useRef<Animation | null>(null);
   const { frozenAt, paused } = control;
   const hold = paused || !active || waiting;
@@ -52,19 +51,20 @@ export function useCompositorAnimation(
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || !keyframes || typeof element.animate !== "function") return;
+    // Until the first frame nothing is animated at all, so that frame is the page as drawn.
+    if (waiting || !element || !keyframes || typeof element.animate !== "function") return;
     const animation = element.animate(keyframes, options);
     // Cancelling rejects `finished`; nothing waits on it.
     animation.finished?.catch(() => {});
     const { frozenAt: frozen, startAt, paused: stopped } = controlRef.current;
-    if (frozen !== undefined || stopped || !activeRef.current || waitingRef.current) animation.pause();
+    if (frozen !== undefined || stopped || !activeRef.current) animation.pause();
     animation.currentTime = frozen ?? startAt ?? 0;
     animationRef.current = animation;
     return () => {
       animation.cancel();
       if (animationRef.current === animation) animationRef.current = null;
     };
-  }, [ref, keyframes, options]);
+  }, [ref, keyframes, options, waiting]);
 
   useLayoutEffect(() => {
     const animation = animationRef.current;
@@ -75,6 +75,8 @@ export function useCompositorAnimation(
     } else if (hold) animation.pause();
     else animation.play();
   }, [frozenAt, hold]);
+
+  return !waiting;
 }
 
 /** `count` + 1 evenly spaced keyframes of `at(x)`, x from 0 to 1, for a curve CSS easing cannot express. */

@@ -23,15 +23,20 @@ export function LoadingLogo({ glowRef }: { glowRef: Ref<HTMLSpanElement> }) {
   );
 }
 
-/** The green gem: a glowing circle with a diamond, turned and scaled by its animation (or still). */
+/**
+ * The green gem: a glowing circle with a diamond, turned and scaled by its animation (or still). The
+ * bright glow layer joins once the cycle runs; even unseen it would shift the first frame's pixels.
+ */
 export function LoadingGem({
   gemRef,
   glowRef,
   still,
+  glowing,
 }: {
   gemRef: Ref<HTMLDivElement>;
   glowRef: Ref<HTMLDivElement>;
   still: boolean;
+  glowing: boolean;
 }) {
   return (
     <div
@@ -40,7 +45,7 @@ export function LoadingGem({
       className="loading-gem"
       style={{ transform: still ? "none" : "scale(0.8) rotate(0rad)" }}
     >
-      <div ref={glowRef} aria-hidden="true" className="loading-gem-glow" />
+      {glowing && <div ref={glowRef} aria-hidden="true" className="loading-gem-glow" />}
       <div className="loading-gem-circle">
         <span aria-hidden="true" className="loading-gem-emoji emoji">
           💎

@@ -47,7 +47,7 @@ export function LoadingPage() {
   useEffect(() => warmUpStore(scores), [scores]);
 
   const cycle = { startOnFrame: true };
-  useCompositorAnimation(titleGlowRef, glowKeyframes, loadingTiming, cycle);
+  const started = useCompositorAnimation(titleGlowRef, glowKeyframes, loadingTiming, cycle);
   useCompositorAnimation(circleGlowRef, glowKeyframes, loadingTiming, cycle);
   // With reduced motion the gem holds still; the dots still tell that something is going on.
   useCompositorAnimation(gemRef, reduced ? null : gemKeyframes, loadingTiming, cycle);
@@ -58,7 +58,7 @@ export function LoadingPage() {
   return (
     <main data-screen="loading" className="loading-screen">
       <LoadingLogo glowRef={titleGlowRef} />
-      <LoadingGem gemRef={gemRef} glowRef={circleGlowRef} still={reduced} />
+      <LoadingGem gemRef={gemRef} glowRef={circleGlowRef} still={reduced} glowing={started} />
       <LoadingText dotRefs={dotRefs} />
     </main>
   );
