@@ -152,8 +152,16 @@ describe("GamePage", () => {
   });
 
   it("fades the content in over 600 ms, ease-in-out, and releases the fade when removed", async () => {
-    const cancel = vi.fn();
-    const animate = vi.fn(() => ({ cancel, onfinish: null, finished: Promise.resolve() }));
+    // Every animation of the screen goes through the stub; the background's drift is among them.
+    const fadeCancel = vi.fn();
+    const animate = vi.fn((keyframes: Keyframe[]) => ({
+      cancel: keyframes[0]?.opacity === 0 ? fadeCancel : () => {},
+      play() {},
+      pause() {},
+      currentTime: 0,
+      onfinish: null,
+      finished: Promise.resolve(),
+    }));
     Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
     try {
       const view = await openGame();
@@ -163,7 +171,7 @@ describe("GamePage", () => {
         fill: "forwards",
       });
       view.unmount();
-      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(fadeCancel).toHaveBeenCalledTimes(1);
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }

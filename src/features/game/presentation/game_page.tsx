@@ -100,7 +100,6 @@ export function GamePage() {
     },
   }));
   const boardSide = framedBoardSize(gemSize);
-  const announcement = useAnnouncement(engine, gameOver);
 
   return (
     <div
@@ -126,13 +125,21 @@ export function GamePage() {
           </ScanlinesWidget>
         </div>
       </PrismoraBackground>
-      <div role="status" aria-live="polite" data-testid="announcer" className="visually-hidden">
-        {announcement}
-      </div>
+      <GameAnnouncer engine={engine} gameOver={gameOver} />
       {gameOver && (
         <GameOverPanel engine={engine} onRestart={() => engine.startNewGame()} onBack={actions.onBack} />
       )}
       <SavedDialog open={savedDialogOpen} onClose={onSavedDialogClose} />
+    </div>
+  );
+}
+
+/** The live region; it redraws alone when a state it speaks of changes, not the whole screen. */
+function GameAnnouncer({ engine, gameOver }: { engine: GameScreenEngine; gameOver: boolean }) {
+  const announcement = useAnnouncement(engine, gameOver);
+  return (
+    <div role="status" aria-live="polite" data-testid="announcer" className="visually-hidden">
+      {announcement}
     </div>
   );
 }
