@@ -135,6 +135,14 @@ describe("GamePage", () => {
     expect(text("announcer")).toContain(spoken);
   });
 
+  it("shows the spent move and enables SALVAR once the move is over, not only at the next clock tick", async () => {
+    await openGame(lineOfThree);
+    await swap(6, 2, 7, 2);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(text("moves-text")).toBe("MOVES: 19");
+    expect(screen.getByTestId("save-button")).toHaveProperty("disabled", false);
+  });
+
   it("shows the panel at once, without the reason line, when the moves are used up", async () => {
     await openGame(noMoves, { moves: 0 });
     expect(screen.getByTestId("game-over")).toBeTruthy();

@@ -9,26 +9,27 @@ export interface Notifying {
 /**
  * A part of the engine's state, read again at each notification; the caller redraws only when
  * `equals` says the part changed, so a clock tick does not redraw what shows no clock.
+ * `subscribe` may replace the engine's own, to look again at other moments as well.
  */
 export function useEngineSnapshot<E extends Notifying, T>(
   engine: E,
   select: (engine: E) => T,
   equals: (a: T, b: T) => boolean = sameFields,
+  subscribe: (listener: () => void) => () => void = engine.subscribe,
 ): T {
-  const cache = useRef<{ engine: E; version: number; value: T } | null>(null);
+  const cache = useRef<{ engine: E; value: T } | null>(null);
   const selectRef = useRef(select);
   selectRef.current = select;
   const equalsRef = useRef(equals);
   equalsRef.current = equals;
   const getSnapshot = () => {
     const last = cache.current;
-    if (last && last.engine === engine && last.version === engine.version) return last.value;
     const next = selectRef.current(engine);
-    const value = last && last.engine === engine && equalsRef.current(last.value, next) ? last.value : next;
-    cache.current = { engine, version: engine.version, value };
-    return value;
+    if (last && last.engine === engine && equalsRef.current(last.value, next)) return last.value;
+    cache.current = { engine, value: next };
+    return next;
   };
-  return useSyncExternalStore(engine.subscribe, getSnapshot, getSnapshot);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /** Equal when both are the same value or records with the same own fields (compared with Object.is). */
