@@ -64,7 +64,7 @@ describe("background layers", () => {
     const transforms = () =>
       page.evaluate(() =>
         [...document.querySelectorAll(".prismora-background [data-layer]")].map(
-          (c) => (c as HTMLElement).style.transform,
+          (c) => getComputedStyle(c).transform,
         ),
       );
     const before = await transforms();
@@ -94,7 +94,7 @@ describe("gem pulse", () => {
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>(".gem-view")].map((v) => ({
           hinted: v.dataset.hinted === "true",
-          transform: v.querySelector<HTMLElement>(".gem-tile")!.style.transform,
+          transform: getComputedStyle(v.querySelector<HTMLElement>(".gem-tile")!).transform,
         })),
       );
     const first = await read();
@@ -105,9 +105,10 @@ describe("gem pulse", () => {
     expect(first.filter((g) => g.hinted)).toHaveLength(4);
     for (const [i, gem] of second.entries()) {
       if (gem.hinted) {
-        expect(gem.transform).toMatch(/^scale\(1\.\d+\)$/);
+        // A scale between 1 and 1.2 reads back as matrix(s, 0, 0, s, 0, 0).
+        expect(gem.transform).toMatch(/^matrix\(1\.\d+, 0, 0, 1\.\d+, 0, 0\)$/);
         expect(gem.transform).not.toBe(first[i].transform);
-      } else expect(gem.transform).toBe("");
+      } else expect(gem.transform).toBe("none");
     }
   });
 });
@@ -124,7 +125,7 @@ describe("reduced motion", () => {
     });
   const diagonalTransform = (page: Page) =>
     page.evaluate(
-      () => document.querySelectorAll<HTMLElement>(".prismora-background [data-layer]")[2].style.transform,
+      () => getComputedStyle(document.querySelectorAll(".prismora-background [data-layer]")[2]).transform,
     );
 
   it("holds the background still and cuts a break effect to a short fade", async () => {

@@ -153,7 +153,7 @@ describe("game screen", () => {
     const pulses = await page.evaluate(() => {
       const hinted = [...document.querySelectorAll<HTMLElement>(".gem-cell[data-hinted]")];
       const scaled = [...document.querySelectorAll<HTMLElement>(".gem-cell *")].filter((el) =>
-        el.style.transform.includes("scale("),
+        el.getAnimations().some((a) => a.playState === "running"),
       );
       return {
         hinted: hinted.length,

@@ -40,11 +40,12 @@ describe("loading screen", () => {
     await page.goBack();
     await expect.poll(() => visibleRoute(page)).toBe("/loading");
 
+    // The gem turns on a compositor animation, in the page's real time.
     const gem = page.getByTestId("loading-gem");
-    const before = await gem.evaluate((e) => e.style.transform);
+    const drawn = () => gem.evaluate((e) => getComputedStyle(e).transform);
+    const before = await drawn();
     await page.clock.runFor(300);
-    const after = await gem.evaluate((e) => e.style.transform);
-    expect(after).not.toBe(before);
+    await expect.poll(drawn).not.toBe(before);
 
     await page.clock.runFor(6000);
     expect(await visibleRoute(page)).toBe("/loading");

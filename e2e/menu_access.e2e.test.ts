@@ -123,6 +123,12 @@ const transformOf = (page: Page, selector: string) =>
     .locator(selector)
     .first()
     .evaluate((e) => (e as HTMLElement).style.transform);
+/** The transform as drawn, compositor animations included (they run on the page's real time). */
+const drawnTransformOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => getComputedStyle(e).transform);
 
 describe("reduced motion", () => {
   it.each([
@@ -132,9 +138,13 @@ describe("reduced motion", () => {
     session = await openWithPausedClock({ ...phone, reducedMotion });
     const { page } = session;
     const gem = "[data-testid=loading-gem]";
-    const gemStart = await transformOf(page, gem);
+    const gemStart = await drawnTransformOf(page, gem);
     await page.clock.runFor(500);
-    expect((await transformOf(page, gem)) !== gemStart).toBe(moves);
+    if (moves) await expect.poll(() => drawnTransformOf(page, gem)).not.toBe(gemStart);
+    else {
+      await page.waitForTimeout(300);
+      expect(await drawnTransformOf(page, gem)).toBe(gemStart);
+    }
 
     await page.clock.runFor(2000);
     await expect.poll(() => visibleRoute(page)).toBe("/");
@@ -143,10 +153,13 @@ describe("reduced motion", () => {
     expect((await transformOf(page, "[data-part=menu-title]")) !== "scale(1)").toBe(moves);
     await page.clock.runFor(1500);
     const tile = "[data-route='/'] [data-part=tile]";
-    const tileStart = await transformOf(page, tile);
-    await page.clock.runFor(500);
-    expect((await transformOf(page, tile)) !== tileStart).toBe(moves);
-    if (!moves) expect(tileStart).toBe("translateY(0px) rotate(0rad)");
+    const tileStart = await drawnTransformOf(page, tile);
+    if (moves) await expect.poll(() => drawnTransformOf(page, tile)).not.toBe(tileStart);
+    else {
+      await page.waitForTimeout(300);
+      expect(await drawnTransformOf(page, tile)).toBe(tileStart);
+      expect(tileStart).toBe("matrix(1, 0, 0, 1, 0, 0)");
+    }
 
     const box = (await menu(page)
       .getByRole("button", { name: /DESAFIO TEMPO/ })

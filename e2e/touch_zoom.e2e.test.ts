@@ -67,6 +67,21 @@ async function touchScreen(page: Page) {
   };
 }
 
+/**
+ * The view once a pinch has come to rest: two reads half a second apart agree. The screen at rest
+ * draws no frames of its own, so the view the page reports may trail the compositor's for a moment.
+ */
+async function settledView(page: Page): Promise<View> {
+  let last = await viewOf(page);
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(500);
+    const next = await viewOf(page);
+    if (next.scale === last.scale && next.x === last.x && next.y === last.y) return next;
+    last = next;
+  }
+  return last;
+}
+
 /** Whether the element under a page point lies on the board. */
 const onBoard = (page: Page, p: Point) =>
   page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-testid='board']") != null, p);
@@ -97,7 +112,7 @@ describe("touch gestures on the game screen", () => {
     await touch.pinch({ x: box.x + box.width / 2, y: box.y / 2 });
     await expect.poll(async () => (await viewOf(page)).scale).toBeGreaterThan(1.1);
 
-    const zoomed = await viewOf(page);
+    const zoomed = await settledView(page);
     // Just inside the board's top edge, so the point stays in the zoomed view.
     const onTheBoard = { x: box.x + box.width / 2, y: box.y + 20 };
     expect(await onBoard(page, onTheBoard)).toBe(true);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
 import { getFrameScheduler } from "../animation/frame_scheduler";
 import { cssColor } from "../colors";
-import { GemWidget, pulseScale } from "./gem_widget";
+import { GemWidget, pulseScale, pulseTiming } from "./gem_widget";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
@@ -52,15 +52,20 @@ describe("gem view look", () => {
 });
 
 describe("gem view pulse", () => {
-  it("pulses a gem hinted from the start upward from 1.0, 2 s a full pulse", () => {
+  const pulseOf = (container: HTMLElement) => tileOf(container).getAnimations();
+
+  it("pulses a gem hinted from the start upward from 1.0 on a compositor animation, 2 s a full pulse", () => {
     const { container } = render(<GemWidget gem={gemOf(0)} size={40} isHinted />);
-    expect(scaleOf(container)).toBe(1);
-    frames(520);
-    expect(scaleOf(container)).toBeGreaterThan(1.05);
-    frames(500);
-    expect(scaleOf(container)).toBeGreaterThan(1.19);
+    const [pulse] = pulseOf(container);
+    expect(pulse.currentTime).toBe(0);
+    expect(pulse.playState).toBe("running");
+    expect(pulse.effect?.getTiming()).toMatchObject(pulseTiming);
+    expect((pulse.effect as KeyframeEffect).getKeyframes().map((k) => k.transform)).toEqual([
+      "scale(1)",
+      "scale(1.2)",
+    ]);
     frames(1000);
-    expect(scaleOf(container)).toBeLessThan(1.01);
+    expect(getFrameScheduler().tickerCount).toBe(0);
   });
 
   it("drops the scale at once when the hint goes, and a second hint starts at 1.2 and shrinks", () => {
@@ -68,29 +73,28 @@ describe("gem view pulse", () => {
     const { container, rerender } = render(<GemWidget gem={gem} size={40} isHinted />);
     frames(300);
     rerender(<GemWidget gem={gem} size={40} isHinted={false} />);
+    expect(pulseOf(container)).toEqual([]);
     expect(tileOf(container).style.transform).toBe("");
-    frames(500);
-    expect(tileOf(container).style.transform).toBe("");
-    expect(getFrameScheduler().tickerCount).toBe(0);
     rerender(<GemWidget gem={gem} size={40} isHinted />);
-    expect(scaleOf(container)).toBeCloseTo(1.2, 9);
-    frames(300);
-    expect(scaleOf(container)).toBeLessThan(1.2);
+    // The second stroke of an alternating run goes from its end back to its start.
+    expect(pulseOf(container)[0].currentTime).toBe(1000);
   });
 
   it("never scales an unhinted gem, and a frozen clock holds its scale", () => {
     const { container } = render(<GemWidget gem={gemOf(2)} size={40} isHinted={false} pulseValue={0.7} />);
     expect(tileOf(container).style.transform).toBe("");
+    expect(pulseOf(container)).toEqual([]);
     const hinted = render(<GemWidget gem={gemOf(2)} size={40} isHinted pulseValue={1} />);
     frames(400);
     expect(scaleOf(hinted.container)).toBeCloseTo(pulseScale(1), 9);
+    expect(pulseOf(hinted.container)).toEqual([]);
   });
 
-  it("releases its clock when removed, running or not", () => {
-    const { unmount } = render(<GemWidget gem={gemOf(3)} size={40} isHinted />);
-    frames(100);
-    expect(getFrameScheduler().tickerCount).toBe(1);
+  it("cancels its pulse when removed", () => {
+    const { container, unmount } = render(<GemWidget gem={gemOf(3)} size={40} isHinted />);
+    const tile = tileOf(container);
+    expect(tile.getAnimations()).toHaveLength(1);
     unmount();
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    expect(tile.getAnimations()).toEqual([]);
   });
 });

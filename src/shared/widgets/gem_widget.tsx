@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useLayoutEffect, useRef } from "react";
 import { easeInOut, tween } from "../animation/curves";
-import { useAnimationClock, useClockEffect, useFrozenProgress } from "../animation/use_animation_clock";
+import { useCompositorAnimation } from "../animation/use_compositor_animation";
 import { cssColor } from "../colors";
 import type { GemLike } from "./gem_look";
 import { isRoundKind, tileCornerRatio } from "./painters/tile_shape";
@@ -24,35 +24,34 @@ export function gemTransform(isHinted: boolean, clockValue: number): string {
   return isHinted ? `scale(${pulseScale(clockValue)})` : "";
 }
 
+/** Back and forth without end, each stroke 1 s on ease-in-out: 1.0 to 1.2 and back in 2 s. */
+export const pulseKeyframes: Keyframe[] = [
+  { transform: `scale(${pulseScale(0)})` },
+  { transform: `scale(${pulseScale(1)})` },
+];
+export const pulseTiming: KeyframeEffectOptions = {
+  duration: pulseDurationMs,
+  iterations: Infinity,
+  direction: "alternate",
+  easing: "cubic-bezier(0.42, 0, 0.58, 1)",
+};
+
 /**
  * One resting gem: a translucent tile in its kind's colour with rim, glow and symbol. The glow is painted
- * once; a hinted gem pulses through a transform written on each clock tick, without re-rendering.
+ * once; a hinted gem pulses on a compositor animation of its transform, without script per frame.
  */
 export const GemWidget = memo(function GemWidget({ gem, size, isHinted, pulseValue }: GemWidgetProps) {
   const tileRef = useRef<HTMLDivElement>(null);
-  const hintedRef = useRef(isHinted);
-  const clock = useAnimationClock(pulseDurationMs, (c) => {
-    if (pulseValue !== undefined) c.setValue(pulseValue);
-    else if (isHinted) c.repeat({ reverse: true });
-  });
-
-  useClockEffect(clock, (value) => {
-    if (tileRef.current) tileRef.current.style.transform = gemTransform(hintedRef.current, value);
-  });
-
+  const pulsing = isHinted && pulseValue === undefined;
+  // A pulse starts from 0 the first time; a stopped one rests at the top, so the next hint shrinks first.
+  const startAt = useRef(0);
+  useCompositorAnimation(tileRef, pulsing ? pulseKeyframes : null, pulseTiming, { startAt: startAt.current });
   useLayoutEffect(() => {
-    const was = hintedRef.current;
-    hintedRef.current = isHinted;
-    if (was === isHinted) return;
-    if (pulseValue === undefined) {
-      // A pulse picks up where the clock stands; a stopped one rests at 1, so the next hint shrinks first.
-      if (isHinted) clock.repeat({ reverse: true });
-      else clock.stopAt(1);
-    }
-    if (tileRef.current) tileRef.current.style.transform = gemTransform(isHinted, clock.value);
-  }, [clock, isHinted, pulseValue]);
-
-  useFrozenProgress(clock, pulseValue);
+    if (!pulsing) return;
+    return () => {
+      startAt.current = pulseDurationMs;
+    };
+  }, [pulsing]);
 
   const { id, symbol, color } = gem.type;
   const tileStyle: CSSProperties = {
@@ -66,7 +65,8 @@ export const GemWidget = memo(function GemWidget({ gem, size, isHinted, pulseVal
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    transform: gemTransform(isHinted, clock.value),
+    // A frozen pulse is a still transform; a running one comes from its animation.
+    transform: pulseValue === undefined ? undefined : gemTransform(isHinted, pulseValue),
     willChange: isHinted ? "transform" : undefined,
   };
   const symbolStyle: CSSProperties = {

@@ -1,7 +1,16 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFrameScheduler } from "../animation/frame_scheduler";
-import { PrismoraBackground } from "./prismora_background";
+import { ScreenActivityContext } from "../navigation/screen_activity";
+import { gridFrame } from "./painters/prismora_grid_painter";
+import {
+  diagonalKeyframes,
+  diagonalTiming,
+  gridLineTiming,
+  horizontalKeyframes,
+  PrismoraBackground,
+  verticalKeyframes,
+} from "./prismora_background";
 import { ScanlinesWidget } from "./scanlines_widget";
 
 beforeEach(() => {
@@ -14,10 +23,22 @@ afterEach(() => {
 });
 
 const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const layers = (container: HTMLElement) => {
-  const [vertical, horizontal, diagonal] = container.querySelectorAll<HTMLElement>("[data-layer]");
-  return { vertical: vertical.style, horizontal: horizontal.style, diagonal: diagonal.style };
+const animations = (container: HTMLElement) => {
+  const [vertical, horizontal, diagonal] = [...container.querySelectorAll<HTMLElement>("[data-layer]")].map(
+    (layer) => layer.getAnimations(),
+  );
+  return { vertical, horizontal, diagonal };
 };
+
+/** The value of a two-keyframe linear animation at `timeMs`, as the browser computes it. */
+function sample(keyframes: Keyframe[], timing: KeyframeEffectOptions, timeMs: number) {
+  const x = (timeMs % Number(timing.duration)) / Number(timing.duration);
+  const number = (k: Keyframe, key: "opacity" | "transform") =>
+    key === "opacity" ? Number(k.opacity) : Number(/(-?[\d.]+)px/.exec(String(k.transform))![1]);
+  const at = (key: "opacity" | "transform") =>
+    number(keyframes[0], key) + (number(keyframes[1], key) - number(keyframes[0], key)) * x;
+  return { shift: at("transform"), opacity: keyframes[0].opacity === undefined ? undefined : at("opacity") };
+}
 
 let renders = 0;
 function Content() {
@@ -26,39 +47,55 @@ function Content() {
 }
 
 describe("grid background", () => {
-  it("drifts its pre-painted layers with the 8-second clock, without re-rendering its content", () => {
+  it.each([0, 0.1, 0.25, 0.49, 0.5, 0.77, 0.999])(
+    "its animations stand where the grid painter draws at progress %s",
+    (p) => {
+      const frame = gridFrame(p);
+      const t = p * 8000;
+      const vertical = sample(verticalKeyframes, gridLineTiming, t);
+      expect(-vertical.shift).toBeCloseTo(frame.offset, 6);
+      expect(vertical.opacity).toBeCloseTo(frame.lineOpacity, 6);
+      expect(sample(horizontalKeyframes, gridLineTiming, t)).toEqual(vertical);
+      expect(sample(diagonalKeyframes, diagonalTiming, t).shift).toBeCloseTo(frame.diagonalShift, 6);
+    },
+  );
+
+  it("drifts on endless animations of its layers, without a clock and without re-rendering its content", () => {
     const { container, getByText } = render(
       <PrismoraBackground>
         <Content />
       </PrismoraBackground>,
     );
     const rendersAtStart = renders;
-    frames(1000 + 16);
-    const { vertical, horizontal, diagonal } = layers(container);
-    const offset = -Number(/translate3d\((-?[\d.]+)px/.exec(vertical.transform)![1]);
-    // 15 px per second towards the upper left, one frame either way.
-    expect(offset).toBeGreaterThan(14.5);
-    expect(offset).toBeLessThan(15.5);
-    expect(horizontal.transform).toBe(`translate3d(0, ${-offset}px, 0)`);
-    expect(Number(vertical.opacity)).toBeCloseTo(0.1 + 0.05 * (1 - offset / 60), 9);
-    expect(diagonal.transform).toBe(`translate3d(${(offset / 120) * 100}px, 0, 0)`);
+    frames(1000);
+    const { vertical, horizontal, diagonal } = animations(container);
+    for (const [list, keyframes] of [
+      [vertical, verticalKeyframes],
+      [horizontal, horizontalKeyframes],
+      [diagonal, diagonalKeyframes],
+    ] as const) {
+      expect(list).toHaveLength(1);
+      expect(list[0].playState).toBe("running");
+      expect(list[0].effect?.getTiming().iterations).toBe(Infinity);
+      expect((list[0].effect as KeyframeEffect).getKeyframes().map((k) => k.transform)).toEqual(
+        keyframes.map((k) => k.transform),
+      );
+    }
+    expect(getFrameScheduler().tickerCount).toBe(0);
     expect(getByText("content")).toBeTruthy();
     expect(renders).toBe(rendersAtStart);
   });
 
-  it.each([
-    [0.25, "translate3d(-30px, 0, 0)", 0.125, "translate3d(25px, 0, 0)"],
-    [0.5, "translate3d(0px, 0, 0)", 0.15, "translate3d(50px, 0, 0)"],
-  ])("holds a frozen progress %s", (p, vertical, opacity, diagonal) => {
+  it.each([0.25, 0.5, 0.999])("holds a frozen progress %s", (p) => {
     const { container } = render(<PrismoraBackground progress={p} />);
     frames(500);
-    expect(layers(container).vertical.transform).toBe(vertical);
-    expect(Number(layers(container).vertical.opacity)).toBeCloseTo(opacity, 9);
-    expect(layers(container).diagonal.transform).toBe(diagonal);
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    for (const list of Object.values(animations(container))) {
+      expect(list[0].playState).toBe("paused");
+      expect(list[0].currentTime).toBeCloseTo(p * 8000, 6);
+    }
   });
 
-  it("holds still when the player asks for reduced motion", () => {
+  it("holds still at the start when the player asks for reduced motion", () => {
     vi.stubGlobal("matchMedia", (query: string) => ({
       matches: query === "(prefers-reduced-motion: reduce)",
       addEventListener() {},
@@ -66,16 +103,31 @@ describe("grid background", () => {
     }));
     const { container } = render(<PrismoraBackground />);
     frames(1000);
-    expect(layers(container).diagonal.transform).toBe("translate3d(0px, 0, 0)");
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    const { diagonal } = animations(container);
+    expect(diagonal[0].playState).toBe("paused");
+    expect(diagonal[0].currentTime).toBe(0);
   });
 
-  it("releases its clock when removed", () => {
-    const { unmount } = render(<PrismoraBackground />);
-    frames(100);
-    expect(getFrameScheduler().tickerCount).toBe(1);
+  it("pauses while its screen is covered and goes on from there when shown again", () => {
+    const view = (active: boolean) => (
+      <ScreenActivityContext.Provider value={active}>
+        <PrismoraBackground />
+      </ScreenActivityContext.Provider>
+    );
+    const { container, rerender } = render(view(true));
+    const [diagonal] = animations(container).diagonal;
+    rerender(view(false));
+    expect(diagonal.playState).toBe("paused");
+    rerender(view(true));
+    expect(animations(container).diagonal).toEqual([diagonal]);
+    expect(diagonal.playState).toBe("running");
+  });
+
+  it("cancels its animations when removed", () => {
+    const { container, unmount } = render(<PrismoraBackground />);
+    const layers = [...container.querySelectorAll<HTMLElement>("[data-layer]")];
     unmount();
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    expect(layers.flatMap((layer) => layer.getAnimations())).toEqual([]);
   });
 });
 

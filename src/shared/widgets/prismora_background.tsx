@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useAnimationClock, useClockEffect } from "../animation/use_animation_clock";
+import { useCompositorAnimation } from "../animation/use_compositor_animation";
 import { useReducedMotion } from "../animation/use_reduced_motion";
 import {
   backgroundGradientCss,
@@ -27,7 +27,7 @@ export interface PrismoraBackgroundProps {
 }
 
 export const backgroundCycleMs = 8000;
-/** The diagonals slide at most 100 px per cycle; their layer starts that far left of the area. */
+/** The diagonals slide 100 px per cycle; their layer starts that far left of the area. */
 const diagonalSlack = 100;
 /** Strips a few pixels thick: a one-pixel image stretched across the screen is not always drawn. */
 const stripThickness = 4;
@@ -37,10 +37,38 @@ interface Area {
   height: number;
 }
 
+/** The grid lines stand where they started, one spacing on, twice per cycle (120 px per 8 s). */
+const gridLoopMs = (backgroundCycleMs * gridSpacing) / 120;
+export const gridLineTiming: KeyframeEffectOptions = {
+  duration: gridLoopMs,
+  iterations: Infinity,
+  easing: "linear",
+};
+export const diagonalTiming: KeyframeEffectOptions = {
+  duration: backgroundCycleMs,
+  iterations: Infinity,
+  easing: "linear",
+};
+// Offset, line opacity and diagonal shift are linear in time between their loops, so two keyframes
+// per layer give the grid painter's frame exactly; at the loop the lines spring back as it says.
+export const verticalKeyframes: Keyframe[] = [
+  { transform: "translate3d(0px, 0, 0)", opacity: gridFrame(0).lineOpacity },
+  { transform: `translate3d(${-gridSpacing}px, 0, 0)`, opacity: 0.1 },
+];
+export const horizontalKeyframes: Keyframe[] = [
+  { transform: "translate3d(0, 0px, 0)", opacity: gridFrame(0).lineOpacity },
+  { transform: `translate3d(0, ${-gridSpacing}px, 0)`, opacity: 0.1 },
+];
+export const diagonalKeyframes: Keyframe[] = [
+  { transform: "translate3d(0px, 0, 0)" },
+  { transform: `translate3d(${diagonalSlack}px, 0, 0)` },
+];
+
 /**
  * The game screen's animated backdrop. The grid painting is split into pre-painted layers, each painted
- * once per size, so a frame only moves and fades them on the compositor: the violet lines, the cyan lines
- * (each at the frame's line opacity), the diagonals, and the still scan lines and corner glows on top.
+ * once per size, and moved and faded by animations the compositor plays on its own: the violet lines,
+ * the cyan lines (each at the frame's line opacity), the diagonals, and the still scan lines and corner
+ * glows on top. No script runs while it drifts.
  */
 export function PrismoraBackground({ children, progress }: PrismoraBackgroundProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -50,13 +78,12 @@ export function PrismoraBackground({ children, progress }: PrismoraBackgroundPro
   const [area, setArea] = useState<Area | null>(null);
   const [images, setImages] = useState<LayerImages | null>(null);
   const reduced = useReducedMotion();
-  const clock = useAnimationClock(backgroundCycleMs);
-
-  useEffect(() => {
-    if (progress !== undefined) clock.stopAt(progress);
-    else if (reduced) clock.stopAt(0);
-    else clock.repeat();
-  }, [clock, progress, reduced]);
+  const control = {
+    frozenAt: progress !== undefined ? progress * backgroundCycleMs : reduced ? 0 : undefined,
+  };
+  useCompositorAnimation(verticalRef, verticalKeyframes, gridLineTiming, control);
+  useCompositorAnimation(horizontalRef, horizontalKeyframes, gridLineTiming, control);
+  useCompositorAnimation(diagonalRef, diagonalKeyframes, diagonalTiming, control);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -88,19 +115,6 @@ export function PrismoraBackground({ children, progress }: PrismoraBackgroundPro
       if (made) revoke(made);
     };
   }, [area]);
-
-  useClockEffect(clock, (value) => {
-    const frame = gridFrame(value);
-    const vertical = verticalRef.current;
-    const horizontal = horizontalRef.current;
-    const diagonal = diagonalRef.current;
-    if (!vertical || !horizontal || !diagonal) return;
-    vertical.style.transform = `translate3d(${-frame.offset}px, 0, 0)`;
-    vertical.style.opacity = String(frame.lineOpacity);
-    horizontal.style.transform = `translate3d(0, ${-frame.offset}px, 0)`;
-    horizontal.style.opacity = String(frame.lineOpacity);
-    diagonal.style.transform = `translate3d(${frame.diagonalShift}px, 0, 0)`;
-  });
 
   // Marks the root once every layer image has loaded, for tests and fixture pages that wait on it.
   const onLayerLoad = () => {

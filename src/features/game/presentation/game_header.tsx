@@ -1,4 +1,5 @@
 import { ArrowLeft } from "lucide-react";
+import { memo } from "react";
 import type { GameScreenEngine } from "./game_screen_engine";
 import { type GameActions, GameStats } from "./game_stats";
 import "./game_screen.css";
@@ -8,8 +9,8 @@ export interface GameHeaderProps {
   actions: GameActions;
 }
 
-/** Title and back arrow, then the stats block. */
-export function GameHeader({ engine, actions }: GameHeaderProps) {
+/** Title and back arrow, then the stats block; its parts listen to the engine themselves. */
+export const GameHeader = memo(function GameHeader({ engine, actions }: GameHeaderProps) {
   return (
     <header className="game-header">
       <div className="game-header-row">
@@ -27,4 +28,4 @@ export function GameHeader({ engine, actions }: GameHeaderProps) {
       <GameStats engine={engine} actions={actions} />
     </header>
   );
-}
+});

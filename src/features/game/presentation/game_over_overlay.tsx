@@ -1,6 +1,7 @@
 import { RestartButton, TextButton } from "./game_buttons";
 import { gameOverReasonText } from "./game_over_reason_text";
 import type { GameScreenEngine } from "./game_screen_engine";
+import { useEngineSnapshot } from "./use_engine_snapshot";
 import "./game_over_overlay.css";
 
 export interface GameOverPanelProps {
@@ -12,7 +13,7 @@ export interface GameOverPanelProps {
 /** The panel over the whole screen once the game has ended; it takes every touch. */
 export function GameOverPanel({ engine, onRestart, onBack }: GameOverPanelProps) {
   // Set only once the engine has ended the game; a resumed game with no moves left shows no reason.
-  const reason = engine.gameOverReason;
+  const { score, level, gameOverReason: reason } = useEngineSnapshot(engine, endingOf);
   return (
     <div
       data-testid="game-over"
@@ -30,11 +31,13 @@ export function GameOverPanel({ engine, onRestart, onBack }: GameOverPanelProps)
             {gameOverReasonText[reason]}
           </div>
         )}
-        <div data-testid="final-score" className="game-over-score">{`Pontuação Final: ${engine.score}`}</div>
-        <div className="game-over-level">{`Nível Alcançado: ${engine.level}`}</div>
+        <div data-testid="final-score" className="game-over-score">{`Pontuação Final: ${score}`}</div>
+        <div className="game-over-level">{`Nível Alcançado: ${level}`}</div>
         <RestartButton onPress={onRestart} />
         <TextButton label="VOLTAR AO MENU" onPress={onBack} className="game-over-back" />
       </div>
     </div>
   );
 }
+
+const endingOf = ({ score, level, gameOverReason }: GameScreenEngine) => ({ score, level, gameOverReason });

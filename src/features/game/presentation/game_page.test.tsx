@@ -135,6 +135,14 @@ describe("GamePage", () => {
     expect(text("announcer")).toContain(spoken);
   });
 
+  it("shows the spent move and enables SALVAR once the move is over, not only at the next clock tick", async () => {
+    await openGame(lineOfThree);
+    await swap(6, 2, 7, 2);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(text("moves-text")).toBe("MOVES: 19");
+    expect(screen.getByTestId("save-button")).toHaveProperty("disabled", false);
+  });
+
   it("shows the panel at once, without the reason line, when the moves are used up", async () => {
     await openGame(noMoves, { moves: 0 });
     expect(screen.getByTestId("game-over")).toBeTruthy();
@@ -152,8 +160,16 @@ describe("GamePage", () => {
   });
 
   it("fades the content in over 600 ms, ease-in-out, and releases the fade when removed", async () => {
-    const cancel = vi.fn();
-    const animate = vi.fn(() => ({ cancel, onfinish: null, finished: Promise.resolve() }));
+    // Every animation of the screen goes through the stub; the background's drift is among them.
+    const fadeCancel = vi.fn();
+    const animate = vi.fn((keyframes: Keyframe[]) => ({
+      cancel: keyframes[0]?.opacity === 0 ? fadeCancel : () => {},
+      play() {},
+      pause() {},
+      currentTime: 0,
+      onfinish: null,
+      finished: Promise.resolve(),
+    }));
     Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
     try {
       const view = await openGame();
@@ -163,7 +179,7 @@ describe("GamePage", () => {
         fill: "forwards",
       });
       view.unmount();
-      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(fadeCancel).toHaveBeenCalledTimes(1);
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }

@@ -6,8 +6,8 @@ import { playQuietly } from "../../../shared/services/audio/play_quietly";
 import { PrismoraBackground } from "../../../shared/widgets/prismora_background";
 import { ScanlinesWidget } from "../../../shared/widgets/scanlines_widget";
 import { framedBoardSize } from "./board/board_geometry";
-import { BoardView } from "./board/board_view";
 import { HintBanner } from "./board/hint_banner";
+import { LiveBoard } from "./board/live_board";
 import { GameHeader } from "./game_header";
 import { columnGaps, useGemSize } from "./game_layout";
 import { GameOverPanel } from "./game_over_overlay";
@@ -15,8 +15,9 @@ import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
 import { SavedDialog } from "./saved_dialog";
 import { useAnnouncement } from "./use_announcement";
+import { useEngineSnapshot } from "./use_engine_snapshot";
 import { useFadeIn } from "./use_fade_in";
-import { useGameController } from "./use_game_controller";
+import { useGameControllerInstance } from "./use_game_controller";
 import "./game_screen.css";
 
 /** The column's gaps as custom properties, from the numbers the board is sized around. */
@@ -28,7 +29,9 @@ const columnGapVariables = {
 
 /** The game screen, route "/game": header, stats, hint banner, board and the game-over panel. */
 export function GamePage() {
-  const engine: GameScreenEngine = useGameController();
+  const engine: GameScreenEngine = useGameControllerInstance();
+  // The screen itself redraws only for the overlay and the hint banner; its parts listen on their own.
+  const { gameOver, isHintVisible } = useEngineSnapshot(engine, screenStateOf);
   const navigator = useNavigator();
   const active = useScreenActive();
   const { audio: _audioService } = useAppServices();
@@ -86,16 +89,17 @@ export function GamePage() {
     resolve?.();
   };
 
-  const actions = {
-    onBack: leave,
-    onSave,
+  const latest = useRef({ engine, leave, onSave });
+  latest.current = { engine, leave, onSave };
+  // One set of actions for the screen's life, so the memoised header is not redrawn with the screen.
+  const [actions] = useState(() => ({
+    onBack: () => latest.current.leave(),
+    onSave: () => latest.current.onSave(),
     onFinalize: () => {
-      engine.finalizeGame().catch(() => {});
+      latest.current.engine.finalizeGame().catch(() => {});
     },
-  };
-  const gameOver = showsGameOver(engine);
+  }));
   const boardSide = framedBoardSize(gemSize);
-  const announcement = useAnnouncement(engine, gameOver);
 
   return (
     <div
@@ -111,21 +115,36 @@ export function GamePage() {
               <div ref={headerRef} className="game-column-header">
                 <GameHeader engine={engine} actions={actions} />
               </div>
-              {engine.isHintVisible && (
+              {isHintVisible && (
                 <div className="game-column-hint" style={{ width: boardSide }}>
                   <HintBanner />
                 </div>
               )}
-              <BoardView engine={engine} gemSize={gemSize} />
+              <LiveBoard engine={engine} gemSize={gemSize} />
             </div>
           </ScanlinesWidget>
         </div>
       </PrismoraBackground>
-      <div role="status" aria-live="polite" data-testid="announcer" className="visually-hidden">
-        {announcement}
-      </div>
-      {gameOver && <GameOverPanel engine={engine} onRestart={() => engine.startNewGame()} onBack={leave} />}
+      <GameAnnouncer engine={engine} gameOver={gameOver} />
+      {gameOver && (
+        <GameOverPanel engine={engine} onRestart={() => engine.startNewGame()} onBack={actions.onBack} />
+      )}
       <SavedDialog open={savedDialogOpen} onClose={onSavedDialogClose} />
     </div>
   );
 }
+
+/** The live region; it redraws alone when a state it speaks of changes, not the whole screen. */
+function GameAnnouncer({ engine, gameOver }: { engine: GameScreenEngine; gameOver: boolean }) {
+  const announcement = useAnnouncement(engine, gameOver);
+  return (
+    <div role="status" aria-live="polite" data-testid="announcer" className="visually-hidden">
+      {announcement}
+    </div>
+  );
+}
+
+const screenStateOf = (engine: GameScreenEngine) => ({
+  gameOver: showsGameOver(engine),
+  isHintVisible: engine.isHintVisible,
+});

@@ -1,5 +1,6 @@
 import type { Gem } from "../data/models/gem_model";
 import type { GameOverReason } from "../domain/game_over_reason";
+import type { Notifying } from "./use_engine_snapshot";
 
 /** A grid cell: a gem, or empty while a cascade runs. */
 export type GridCell = Gem | null | undefined;
@@ -15,7 +16,7 @@ export interface BoardEngine {
 }
 
 /** What the game screen reads of the engine and the operations it calls. */
-export interface GameScreenEngine extends BoardEngine {
+export interface GameScreenEngine extends BoardEngine, Notifying {
   readonly score: number;
   readonly targetScore: number;
   readonly level: number;

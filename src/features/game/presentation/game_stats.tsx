@@ -1,7 +1,9 @@
+import { useCallback } from "react";
 import { cssColor } from "../../../shared/colors";
 import { formatElapsed } from "./format_elapsed";
 import { FinalizeButton, SaveButton } from "./game_buttons";
 import type { GameScreenEngine } from "./game_screen_engine";
+import { sameFields, useEngineSnapshot } from "./use_engine_snapshot";
 import "./game_screen.css";
 
 export interface GameActions {
@@ -28,11 +30,17 @@ export interface GameStatsProps {
 
 /** Score line with progress bar, level and moves, then the controls line. */
 export function GameStats({ engine, actions }: GameStatsProps) {
-  const progress = progressValue(engine.score, engine.targetScore);
+  const { score, targetScore, level, moves } = useEngineSnapshot(
+    engine,
+    countersOf,
+    sameFields,
+    useSettledSubscribe(engine),
+  );
+  const progress = progressValue(score, targetScore);
   return (
     <div className="game-stats">
       <div data-testid="score-line" className="game-stats-text">
-        {`SCORE: ${engine.score} / ${engine.targetScore}`}
+        {`SCORE: ${score} / ${targetScore}`}
       </div>
       <div
         role="progressbar"
@@ -49,9 +57,9 @@ export function GameStats({ engine, actions }: GameStatsProps) {
         />
       </div>
       <div className="game-stats-row">
-        <span data-testid="level-text" className="game-level">{`LEVEL ${engine.level}`}</span>
-        <span data-testid="moves-text" style={{ color: cssColor(movesColor(engine.moves)) }}>
-          {`MOVES: ${engine.moves}`}
+        <span data-testid="level-text" className="game-level">{`LEVEL ${level}`}</span>
+        <span data-testid="moves-text" style={{ color: cssColor(movesColor(moves)) }}>
+          {`MOVES: ${moves}`}
         </span>
       </div>
       <GameControls engine={engine} actions={actions} />
@@ -61,17 +69,68 @@ export function GameStats({ engine, actions }: GameStatsProps) {
 
 /** The clock at the left; "SALVAR" and "FINALIZAR" at the right, each enabled by its own rule. */
 export function GameControls({ engine, actions }: GameStatsProps) {
-  const canSave = !engine.isProcessing && !engine.isGameOver;
-  const canFinalize = !engine.isGameOver;
+  const { canSave, canFinalize } = useEngineSnapshot(
+    engine,
+    buttonsOf,
+    sameFields,
+    useSettledSubscribe(engine),
+  );
   return (
     <div className="game-controls">
-      <span data-testid="clock-text" className="game-clock">
-        {`TEMPO: ${formatElapsed(engine.elapsedSeconds)}`}
-      </span>
+      <GameClock engine={engine} />
       <div className="game-controls-buttons">
         <SaveButton onPress={canSave ? actions.onSave : undefined} />
         <FinalizeButton onPress={canFinalize ? actions.onFinalize : undefined} />
       </div>
     </div>
+  );
+}
+
+/** The clock text alone redraws on a clock tick. */
+export function GameClock({ engine }: { engine: GameScreenEngine }) {
+  const elapsedSeconds = useEngineSnapshot(engine, elapsedOf);
+  return (
+    <span data-testid="clock-text" className="game-clock">
+      {`TEMPO: ${formatElapsed(elapsedSeconds)}`}
+    </span>
+  );
+}
+
+const countersOf = ({ score, targetScore, level, moves }: GameScreenEngine) => ({
+  score,
+  targetScore,
+  level,
+  moves,
+});
+const buttonsOf = (engine: GameScreenEngine) => ({
+  canSave: !engine.isProcessing && !engine.isGameOver,
+  canFinalize: !engine.isGameOver,
+});
+const elapsedOf = (engine: GameScreenEngine) => engine.elapsedSeconds;
+
+/**
+ * The engine's notifications, and one more look once the task of a move's notification is over: a
+ * move spends its move and ends its processing just after its last notification, without another.
+ * At rest nothing is processing and no extra look is scheduled.
+ */
+function useSettledSubscribe(engine: GameScreenEngine): (listener: () => void) => () => void {
+  return useCallback(
+    (listener: () => void) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let busy = engine.isProcessing;
+      const unsubscribe = engine.subscribe(() => {
+        listener();
+        if (busy || engine.isProcessing) {
+          clearTimeout(timer);
+          timer = setTimeout(listener, 0);
+        }
+        busy = engine.isProcessing;
+      });
+      return () => {
+        unsubscribe();
+        clearTimeout(timer);
+      };
+    },
+    [engine],
   );
 }

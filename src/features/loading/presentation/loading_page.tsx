@@ -1,26 +1,20 @@
 import { useEffect, useRef, useState } from "react";
-import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useCompositorAnimation } from "../../../shared/animation/use_compositor_animation";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
-import { cssColor } from "../../../shared/colors";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { useAppServices } from "../../../shared/services/app_services";
-import {
-  activeDot,
-  glowAnimation,
-  loadingCycleMs,
-  loadingDepartureMs,
-  rotationAnimation,
-  scaleAnimation,
-} from "./loading_animations";
+import { loadingDepartureMs } from "./loading_animations";
 import { LoadingGem, LoadingLogo, LoadingText } from "./loading_blocks";
+import { dotKeyframes, gemKeyframes, glowKeyframes, loadingTiming } from "./loading_keyframes";
 import { warmUpStore } from "./warm_up_store";
 
-const fullTurn = Math.PI * 2;
+const dotFrames = [0, 1, 2].map(dotKeyframes);
 
 /**
  * The first screen: title, a spinning and pulsing gem and running dots for 2.5 s,
  * then the menu is pushed on top of it (once: coming back here does not push again).
+ * Every motion is a compositor animation of one 2-second cycle, started together on the first frame.
  */
 export function LoadingPage() {
   const navigator = useNavigator();
@@ -28,17 +22,14 @@ export function LoadingPage() {
   const reduced = useReducedMotion();
   const activeRef = useRef(active);
   activeRef.current = active;
-  const _controller = useAnimationClock(loadingCycleMs, (clock) => clock.repeat());
 
-  const titleRef = useRef<HTMLHeadingElement>(null);
+  const titleGlowRef = useRef<HTMLSpanElement>(null);
   const gemRef = useRef<HTMLDivElement>(null);
-  const circleRef = useRef<HTMLDivElement>(null);
-  const dots = useRef<(HTMLSpanElement | null)[]>([]);
-  const [dotRefs] = useState(() =>
-    [0, 1, 2].map((index) => (element: HTMLSpanElement | null) => {
-      dots.current[index] = element;
-    }),
-  );
+  const circleGlowRef = useRef<HTMLDivElement>(null);
+  const dot0 = useRef<HTMLSpanElement>(null);
+  const dot1 = useRef<HTMLSpanElement>(null);
+  const dot2 = useRef<HTMLSpanElement>(null);
+  const [dotRefs] = useState(() => [dot0, dot1, dot2]);
 
   useEffect(() => {
     // Only a loading screen that is still the one shown opens the menu.
@@ -55,28 +46,19 @@ export function LoadingPage() {
   const { scores } = useAppServices();
   useEffect(() => warmUpStore(scores), [scores]);
 
-  useClockEffect(_controller, (v) => {
-    const g = glowAnimation(v);
-    if (titleRef.current) titleRef.current.style.textShadow = `0 0 ${30 * g}px ${cssColor(0xffa855f7)}`;
-    if (gemRef.current) {
-      // With reduced motion the gem holds still; the dots still tell that something is going on.
-      gemRef.current.style.transform = reduced
-        ? "none"
-        : `scale(${scaleAnimation(v)}) rotate(${fullTurn * rotationAnimation(v)}rad)`;
-    }
-    if (circleRef.current) {
-      circleRef.current.style.boxShadow = `0 0 ${40 * g}px 10px ${cssColor(0xff10b981, 0.8 * g)}`;
-    }
-    const lit = activeDot(v);
-    dots.current.forEach((dot, index) => {
-      if (dot) dot.style.opacity = index === lit ? "1" : "0.3";
-    });
-  });
+  const cycle = { startOnFrame: true };
+  const started = useCompositorAnimation(titleGlowRef, glowKeyframes, loadingTiming, cycle);
+  useCompositorAnimation(circleGlowRef, glowKeyframes, loadingTiming, cycle);
+  // With reduced motion the gem holds still; the dots still tell that something is going on.
+  useCompositorAnimation(gemRef, reduced ? null : gemKeyframes, loadingTiming, cycle);
+  useCompositorAnimation(dot0, dotFrames[0], loadingTiming, cycle);
+  useCompositorAnimation(dot1, dotFrames[1], loadingTiming, cycle);
+  useCompositorAnimation(dot2, dotFrames[2], loadingTiming, cycle);
 
   return (
     <main data-screen="loading" className="loading-screen">
-      <LoadingLogo titleRef={titleRef} />
-      <LoadingGem gemRef={gemRef} circleRef={circleRef} />
+      <LoadingLogo glowRef={titleGlowRef} />
+      <LoadingGem gemRef={gemRef} glowRef={circleGlowRef} still={reduced} glowing={started} />
       <LoadingText dotRefs={dotRefs} />
     </main>
   );

@@ -1,11 +1,19 @@
 import { ChevronRight, Lock, type LucideIcon } from "lucide-react";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useCompositorAnimation } from "../../../shared/animation/use_compositor_animation";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { cssColor } from "../../../shared/colors";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { useDiagonalAngle } from "./diagonal_gradient";
-import { floatMs, hoverGlowAnimation, hoverMs, hoverScaleAnimation, tileFloat } from "./game_card_animations";
+import {
+  floatKeyframesStill,
+  floatKeyframesTurning,
+  floatTiming,
+  hoverGlowAnimation,
+  hoverMs,
+  hoverScaleAnimation,
+} from "./game_card_animations";
 import "./game_card.css";
 
 const grey = 0xff9e9e9e;
@@ -34,7 +42,6 @@ export function GameCardWithHover({
   isLocked,
 }: GameCardProps) {
   const _hoverController = useAnimationClock(hoverMs);
-  const _floatController = useAnimationClock(floatMs);
   const active = useScreenActive();
   const reduced = useReducedMotion();
 
@@ -55,16 +62,10 @@ export function GameCardWithHover({
     if (chevronRef.current) chevronRef.current.style.transform = `translateX(${8 * g}px)`;
   });
 
-  useClockEffect(_floatController, (f) => {
-    const { dy, angle } = tileFloat(f, !isLocked);
-    if (tileRef.current) tileRef.current.style.transform = `translateY(${dy}px) rotate(${angle}rad)`;
+  // The float runs on the compositor for the card's whole life, held at rest when the player asked for less motion.
+  useCompositorAnimation(tileRef, isLocked ? floatKeyframesStill : floatKeyframesTurning, floatTiming, {
+    frozenAt: reduced ? 0 : undefined,
   });
-
-  // The float runs for the card's whole life, unless the player asked for less motion.
-  useLayoutEffect(() => {
-    if (reduced) _floatController.stopAt(0);
-    else _floatController.repeat({ reverse: true });
-  }, [reduced, _floatController]);
 
   // A covered screen gets no pointer-leave; the card is at rest when the player comes back.
   useEffect(() => {
