@@ -29,8 +29,6 @@ interface Screen {
   open: () => Promise<AppSession>;
   /** The loading screen is held with Playwright's clock paused, which axe's own timers then need stepped. */
   pausedClock?: boolean;
-  /** What axe still reports on this screen; its audit is skipped until that is mended. */
-  remaining?: string;
 }
 
 /** Each screen the player can reach. */
@@ -63,7 +61,6 @@ const screens: Screen[] = [
       await expect.poll(() => s.page.getByText("6300").first().isVisible()).toBe(true);
       return s;
     },
-    remaining: "color-contrast of the title",
   },
   {
     name: "coming-soon sheet",
@@ -72,12 +69,10 @@ const screens: Screen[] = [
       await menuSheet(s, openCard("DESAFIO TEMPO"), "EM BREVE");
       return s;
     },
-    remaining: "color-contrast of both buttons' texts",
   },
   {
     name: "game at rest",
     open: () => openSeededGame(twoMoves),
-    remaining: "aria-required-children and region on the board",
   },
   {
     name: "game with a selection",
@@ -87,7 +82,6 @@ const screens: Screen[] = [
       await s.page.locator(".gem-cell[data-selected]").waitFor();
       return s;
     },
-    remaining: "aria-required-children and region on the board",
   },
   {
     name: "game with the hint",
@@ -97,7 +91,6 @@ const screens: Screen[] = [
       await s.page.getByTestId("hint-banner").waitFor();
       return s;
     },
-    remaining: "aria-required-children on the board, region on the board and the hint banner",
   },
   {
     name: "save dialog",
@@ -120,8 +113,7 @@ const screens: Screen[] = [
 ];
 
 describe("accessibility audit (axe: WCAG 2.0-2.2 A and AA, best practices) on a phone", () => {
-  it.for(screens)("$name has no violation", async ({ open, pausedClock, remaining }, context) => {
-    context.skip(remaining !== undefined, remaining);
+  it.for(screens)("$name has no violation", async ({ open, pausedClock }) => {
     session = await open();
     const route = await visibleRoute(session.page);
     expect(await axeViolations(session.page, { pausedClock })).toEqual([]);

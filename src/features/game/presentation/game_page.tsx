@@ -98,7 +98,7 @@ export function GamePage() {
   const announcement = useAnnouncement(engine, gameOver);
 
   return (
-    <div
+    <main
       className="game-screen"
       data-screen="game"
       // A long press would open the page's menu over the board.
@@ -126,6 +126,6 @@ export function GamePage() {
       </div>
       {gameOver && <GameOverPanel engine={engine} onRestart={() => engine.startNewGame()} onBack={leave} />}
       <SavedDialog open={savedDialogOpen} onClose={onSavedDialogClose} />
-    </div>
+    </main>
   );
 }
