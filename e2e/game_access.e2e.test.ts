@@ -79,7 +79,9 @@ describe("keyboard and screen-reader play", () => {
     // Each row holds its own cells, left to right, in the DOM; nothing is claimed from elsewhere.
     const rows = await Promise.all(
       (await grid.getByRole("row").all()).map((row) =>
-        row.getByRole("gridcell").evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label"))),
+        row
+          .getByRole("gridcell")
+          .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label"))),
       ),
     );
     expect(rows[7][0]).toBe("Raio, linha 8, coluna 1");
