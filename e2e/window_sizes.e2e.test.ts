@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { board, swipe } from "./board_helpers";
 import { textOf, twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, newSession, visibleScreen } from "./harness";
+import { startMenu } from "./menu_helpers";
 import { seedSavedGame } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -81,4 +82,35 @@ describe("every window size and orientation", () => {
       await expect.poll(() => textOf(page, "score-line")).toBe("SCORE: 300 / 1500");
     },
   );
+});
+
+const menuWindows = [
+  { width: 320, height: 568, fits: false },
+  { width: 390, height: 844, fits: true },
+  { width: 844, height: 390, fits: false },
+  { width: 768, height: 1024, fits: true },
+  { width: 1024, height: 768, fits: true },
+  { width: 1280, height: 800, fits: true },
+  { width: 1920, height: 1080, fits: true },
+];
+
+describe("the menu in every window", () => {
+  it.for(menuWindows)("$width × $height: fits is $fits; Tab starts at the first control", async (w) => {
+    session = await startMenu(await newSession(options(w)));
+    const { page } = session;
+    const menu = visibleScreen(page).locator(".menu-screen");
+    const scroll = await menu.evaluate((el) => ({ height: el.scrollHeight, window: el.clientHeight }));
+    expect(scroll.height <= scroll.window).toBe(w.fits);
+    if (w.fits) expect(await outside(page)).toEqual([]);
+    await page.keyboard.press("Tab");
+    const first = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { tag: el.tagName, name: el.getAttribute("aria-label") ?? el.textContent };
+    });
+    const firstControl = await menu
+      .locator("button")
+      .first()
+      .evaluate((el) => el.getAttribute("aria-label") ?? el.textContent);
+    expect(first).toEqual({ tag: "BUTTON", name: firstControl });
+  });
 });
