@@ -83,7 +83,7 @@ const AccessRow = memo(function AccessRow({ row, labels, selectedCol, onActivate
   return (
     // biome-ignore lint/a11y/useSemanticElements: see the grid.
     // biome-ignore lint/a11y/useFocusableInteractive: focus stays on the grid (active descendant).
-    <div className="board-access-row" role="row" aria-rowindex={row + 1}>
+    <div className="board-access-row" role="row" aria-rowindex={row + 1} aria-label={`Linha ${row + 1}`}>
       {labels.split("\n").map((label, col) => (
         // biome-ignore lint/a11y/useSemanticElements: see the grid.
         // biome-ignore lint/a11y/useFocusableInteractive: focus stays on the grid (active descendant).
