@@ -1,4 +1,4 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Gem } from "../../data/models/gem_model";
 import { gemTypes } from "../../domain/gem_types";
@@ -89,5 +89,13 @@ describe("BoardView", () => {
     expect(document.querySelector("[aria-owns]")).toBeNull();
     expect(document.querySelector(".board-grid")?.getAttribute("aria-hidden")).toBe("true");
     expect(grid.getAttribute("aria-activedescendant")).toBe(rows[0].firstElementChild?.id);
+  });
+
+  it("taps the cell a screen reader activates", () => {
+    const taps: [number, number][] = [];
+    const engine = { ...engineOf(board), handleTap: async (r: number, c: number) => void taps.push([r, c]) };
+    render(<BoardView engine={engine} gemSize={40} />);
+    fireEvent.click(screen.getByRole("gridcell", { name: /linha 3, coluna 5$/ }));
+    expect(taps).toEqual([[2, 4]]);
   });
 });
