@@ -59,6 +59,21 @@ export default defineConfig({
           sequence: { groupOrder: 2 },
         },
       },
+      {
+        test: {
+          name: "engines",
+          include: ["e2e/engines/**/*.engine.test.ts"],
+          environment: "node",
+          globalSetup: ["e2e/engines/global_setup.ts"],
+          testTimeout: 90_000,
+          hookTimeout: 60_000,
+          expect: { poll: { timeout: 10_000 } },
+          // Firefox and WebKit side by side, after every Chromium test: the player's walk in the
+          // other engines, each file starting and closing its own browsers.
+          maxWorkers: 2,
+          sequence: { groupOrder: 3 },
+        },
+      },
     ],
   },
 });

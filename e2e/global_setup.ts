@@ -2,19 +2,18 @@ import { spawnSync } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { type BrowserServer, chromium } from "playwright-core";
 import { preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { chromiumArgs, chromiumExecutable } from "./chromium";
 
 interface BuiltAppUnderTest {
   baseURL: string;
-  browserWSEndpoint: string;
   outDir: string;
   close(): Promise<void>;
 }
 
-/** Builds the app into a folder of its own (so parallel runs never share one), serves it and starts Chromium. */
+/** Builds the app into a folder of its own (so parallel runs never share one) and serves it. */
 async function start(): Promise<BuiltAppUnderTest> {
   const root = join(import.meta.dirname, "..");
   mkdirSync(join(root, ".e2e-build"), { recursive: true });
@@ -47,42 +46,65 @@ async function start(): Promise<BuiltAppUnderTest> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const browserServer = await chromium.launchServer({
-    executablePath: chromiumExecutable(),
-    args: chromiumArgs,
-  });
   return {
     baseURL: `http://127.0.0.1:${address.port}`,
-    browserWSEndpoint: browserServer.wsEndpoint(),
     outDir,
     async close() {
-      await browserServer.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
 
-// Every browser-test project of the run names this setup, and Vitest runs it once per project;
-// they share one build, server and browser, which go when the last project is done.
-const run = globalThis as typeof globalThis & {
-  prismoraAppUnderTest?: { started: Promise<BuiltAppUnderTest>; projects: number };
-};
+/** One of the run's shared resources, started by the first project that asks and closed after the last. */
+interface Shared<T> {
+  started: Promise<T>;
+  projects: number;
+}
 
-export async function setup(project: TestProject) {
-  run.prismoraAppUnderTest ??= { started: start(), projects: 0 };
-  run.prismoraAppUnderTest.projects++;
-  const app = await run.prismoraAppUnderTest.started;
+// Every browser-test project of the run names one of these setups, and Vitest runs it once per
+// project; they share one build and server (and the Chromium projects one Chromium), which go when
+// the last project using them is done.
+const run = globalThis as typeof globalThis & { prismoraShared?: Map<string, Shared<unknown>> };
+
+function acquire<T>(key: string, begin: () => Promise<T>): Promise<T> {
+  run.prismoraShared ??= new Map();
+  let slot = run.prismoraShared.get(key) as Shared<T> | undefined;
+  if (!slot) {
+    slot = { started: begin(), projects: 0 };
+    run.prismoraShared.set(key, slot);
+  }
+  slot.projects++;
+  return slot.started;
+}
+
+async function release<T>(key: string, end: (value: T) => Promise<void>): Promise<void> {
+  const slot = run.prismoraShared?.get(key) as Shared<T> | undefined;
+  if (!slot || --slot.projects > 0) return;
+  run.prismoraShared?.delete(key);
+  await end(await slot.started);
+}
+
+/** The built app and its server, for projects that drive browsers of their own. */
+export async function setupApp(project: TestProject) {
+  const app = await acquire("app", start);
   project.provide("baseURL", app.baseURL);
-  project.provide("browserWSEndpoint", app.browserWSEndpoint);
   project.provide("distDir", app.outDir);
 }
 
+export const teardownApp = () => release<BuiltAppUnderTest>("app", (app) => app.close());
+
+export async function setup(project: TestProject) {
+  await setupApp(project);
+  const browserServer = await acquire("chromium", () =>
+    chromium.launchServer({ executablePath: chromiumExecutable(), args: chromiumArgs }),
+  );
+  project.provide("browserWSEndpoint", browserServer.wsEndpoint());
+}
+
 export async function teardown() {
-  const shared = run.prismoraAppUnderTest;
-  if (!shared || --shared.projects > 0) return;
-  run.prismoraAppUnderTest = undefined;
-  await (await shared.started).close();
+  await release<BrowserServer>("chromium", (server) => server.close());
+  await teardownApp();
 }
 
 declare module "vitest" {

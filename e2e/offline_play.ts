@@ -2,24 +2,10 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { visibleScreen } from "./harness";
 import { visibleRoute } from "./menu_helpers";
-import type { GridFixture } from "./store_helpers";
+import { shownBoardInPage } from "./page_readers";
+import { boardWithOneSureMove, sureMove } from "./sure_move";
 
-/**
- * A board with no line on it where swapping (0,2) with (1,2) lines up three "💎" in the top row.
- * Rows 3 to 7, which that move and its refill leave alone, hold eight more moves, so the game
- * cannot end for want of a move whatever falls in.
- */
-export const boardWithOneSureMove: GridFixture = [
-  "00410533",
-  "51023411",
-  "30144223",
-  "11513054",
-  "21411242",
-  "02051335",
-  "45112243",
-  "54352352",
-];
-export const sureMove = { from: { row: 0, col: 2 }, to: { row: 1, col: 2 } };
+export { boardWithOneSureMove, sureMove };
 
 export async function waitForRoute(page: Page, path: string, timeout = 10_000): Promise<void> {
   await expect.poll(() => visibleRoute(page), { timeout }).toBe(path);
@@ -52,16 +38,7 @@ export async function shownScore(page: Page): Promise<number> {
 
 /** The board as shown, one string of kind digits per row. */
 export function shownBoard(page: Page): Promise<string[]> {
-  return visibleScreen(page)
-    .locator('[data-testid="board"] [data-gem-id]')
-    .evaluateAll((views) => {
-      const rows = Array.from({ length: 8 }, () => Array<string>(8).fill("."));
-      for (const view of views) {
-        rows[Number(view.getAttribute("data-row"))][Number(view.getAttribute("data-col"))] =
-          view.getAttribute("data-kind") ?? "?";
-      }
-      return rows.map((row) => row.join(""));
-    });
+  return page.evaluate(shownBoardInPage);
 }
 
 /** Plays the sure move of `boardWithOneSureMove`, once the saved board is resumed, and waits until it has scored. */

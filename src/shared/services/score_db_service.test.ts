@@ -38,6 +38,21 @@ describe("opening", () => {
     expect(attempts).toBe(2);
     (service.database as unknown as { close(): void }).close();
   });
+
+  it("opens a new connection once the old one has ended, and keeps what was stored", async () => {
+    const connections: { closed: boolean }[] = [];
+    const service = new ScoreDbService(async () => {
+      const connection = Object.assign(await openNodeStore(store.path), { closed: false });
+      connections.push(connection);
+      return connection;
+    });
+    await service.saveScore(new Date(2026, 0, 2), 3, 4, 700);
+    // As when the page went into the back/forward cache and its worker was ended.
+    connections[0].closed = true;
+    const top = await service.fetchTopScores();
+    expect([connections.length, top.map((record) => record.score)]).toEqual([2, [700]]);
+    for (const connection of connections) (connection as unknown as { close(): void }).close();
+  });
 });
 
 describe("ranking", () => {

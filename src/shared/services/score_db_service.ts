@@ -37,6 +37,11 @@ export class ScoreDbService implements ScoreStore {
   }
 
   _openDb(): Promise<StoreConnection> {
+    if (this.database?.closed) {
+      // The page came back from the back/forward cache without its worker: open a new connection.
+      this.database = null;
+      this.pendingOpen = null;
+    }
     if (this.database) return Promise.resolve(this.database);
     if (this.pendingOpen) return this.pendingOpen;
     const opening = this._open().then(

@@ -2,7 +2,7 @@ import type { StoreOpenOptions, StoreOpenReply } from "./store_backend";
 import type { StoreConnection } from "./store_rows";
 
 /** The connection's statements: every member but the diagnosis field. */
-export type StatementName = Exclude<keyof StoreConnection, "backend">;
+export type StatementName = Exclude<keyof StoreConnection, "backend" | "closed">;
 
 type Operations = {
   [K in StatementName]: StoreConnection[K] extends (...args: infer A) => Promise<infer R>

@@ -29,6 +29,8 @@ export interface GameStateRow {
 export interface StoreConnection {
   /** Where the browser's worker keeps the database, for diagnosis; absent in Node. */
   readonly backend?: StoreBackendName;
+  /** Set once the connection has ended (its worker left with a page put in the back/forward cache). */
+  readonly closed?: boolean;
   insertScore(row: ScoreRow): Promise<void>;
   topScores(): Promise<RankingRecord[]>;
   replaceGameState(row: GameStateRow): Promise<void>;

@@ -118,4 +118,38 @@ describe("opening the worker store", () => {
     await expect(first).rejects.toMatchObject({ name: "SecurityError" });
     expect(worker.terminated).toBe(true);
   });
+
+  it("ends its worker when the page goes into the back/forward cache, not on a plain unload", async () => {
+    vi.stubGlobal("Worker", FakeWorker);
+    const listeners = new Set<EventListener>();
+    vi.stubGlobal("addEventListener", (type: string, listener: EventListener) => {
+      if (type === "pagehide") listeners.add(listener);
+    });
+    vi.stubGlobal("removeEventListener", (type: string, listener: EventListener) => {
+      if (type === "pagehide") listeners.delete(listener);
+    });
+    const pageHide = (persisted: boolean) => {
+      for (const listener of [...listeners]) listener(Object.assign(new Event("pagehide"), { persisted }));
+    };
+    const opening = openWorkerStore();
+    const [worker] = FakeWorker.created;
+    worker.reply({ id: 1, ok: true, value: { backend: "opfs-sahpool" } });
+    const connection = await opening;
+    pageHide(false);
+    expect([worker.terminated, connection.closed]).toEqual([false, false]);
+    const waiting = connection.topScores();
+    pageHide(true);
+    expect([worker.terminated, connection.closed]).toEqual([true, true]);
+    await expect(waiting).rejects.toThrow("Store worker closed");
+    // The listener leaves with its worker, and a failed opening leaves none behind either.
+    expect(listeners.size).toBe(0);
+    const failing = openWorkerStore();
+    FakeWorker.created[1].reply({
+      id: 1,
+      ok: false,
+      error: { name: "SecurityError", message: "GetDirectory" },
+    });
+    await expect(failing).rejects.toMatchObject({ name: "SecurityError" });
+    expect(listeners.size).toBe(0);
+  });
 });

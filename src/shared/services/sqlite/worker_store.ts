@@ -21,7 +21,10 @@ export class StoreChannel {
   private readonly pending = new Map<number, Pending>();
   private closed: Error | null = null;
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    private readonly onClose: () => void = () => {},
+  ) {
     worker.onmessage = (event: MessageEvent<StoreReply>) => this.settle(event.data);
     // A worker whose script cannot load or that throws outside a request never answers: fail what waits.
     worker.onerror = (event) => {
@@ -39,10 +42,16 @@ export class StoreChannel {
     });
   }
 
+  get isClosed(): boolean {
+    return this.closed !== null;
+  }
+
   close(): void {
+    if (this.closed) return;
     this.closed = new Error("Store worker closed");
     this.fail(this.closed);
     this.worker.terminate();
+    this.onClose();
   }
 
   private settle(reply: StoreReply): void {
@@ -60,7 +69,13 @@ export class StoreChannel {
 }
 
 function channelConnection(channel: StoreChannel, backend: StoreConnection["backend"]): StoreConnection {
-  return { ...connectionOver((op, args) => channel.call(op, ...(args as StoreArgs<typeof op>))), backend };
+  return {
+    ...connectionOver((op, args) => channel.call(op, ...(args as StoreArgs<typeof op>))),
+    backend,
+    get closed() {
+      return channel.isClosed;
+    },
+  };
 }
 
 /**
@@ -72,7 +87,15 @@ export async function openWorkerStore(options?: StoreOpenOptions): Promise<Store
     type: "module",
     name: "prismora-store",
   });
-  const channel = new StoreChannel(worker);
+  // A page put in the back/forward cache has its worker frozen, and a frozen worker never lets go
+  // of the database's Web Lock, which would lock every other tab out of the store (and this very
+  // origin's next page). So the worker ends with the page's departure into the cache; the store
+  // opens a new one if the page comes back.
+  const leaveForCache = (event: PageTransitionEvent) => {
+    if (event.persisted) channel.close();
+  };
+  const channel = new StoreChannel(worker, () => globalThis.removeEventListener?.("pagehide", leaveForCache));
+  globalThis.addEventListener?.("pagehide", leaveForCache);
   try {
     const { backend } = await channel.call("open", ...(options ? [options] : []));
     return channelConnection(channel, backend);

@@ -1,0 +1,6 @@
+import { launchFirefox } from "./engine_browsers";
+import { describePlayerWalk } from "./player_walk";
+
+describePlayerWalk("Firefox", () => launchFirefox({ privateWindow: false }), "opfs-sahpool");
+// Private windows refuse the Origin Private File System; the store keeps its image in IndexedDB.
+describePlayerWalk("Firefox, private window", () => launchFirefox({ privateWindow: true }), "indexeddb");

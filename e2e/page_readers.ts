@@ -1,0 +1,12 @@
+// Readers that run inside the page, shared by every engine's driver: each is passed whole to the
+// driver's evaluate, so it closes over nothing.
+
+/** The board of the screen on top, one string of kind digits per row ("." where no gem stands). */
+export function shownBoardInPage(): string[] {
+  const rows = Array.from({ length: 8 }, () => Array<string>(8).fill("."));
+  const screen = document.querySelector(".route-screen:not([hidden])");
+  for (const view of screen?.querySelectorAll<HTMLElement>('[data-testid="board"] [data-gem-id]') ?? []) {
+    rows[Number(view.dataset.row)][Number(view.dataset.col)] = view.dataset.kind ?? "?";
+  }
+  return rows.map((row) => row.join(""));
+}
