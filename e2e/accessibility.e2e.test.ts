@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { axeViolations } from "./axe";
 import { tapCell } from "./board_helpers";
-import { openSeededGame, twoMoves } from "./game_boards";
-import { type AppSession, baseURL, newSession, tapButton, visibleScreen } from "./harness";
+import { openSeededGame, twoMoves, waitForBoard } from "./game_boards";
+import { type AppSession, baseURL, newSession, phone, tapButton, visibleScreen } from "./harness";
 import { expectSheetAtRest, openWithPausedClock, startMenu, visibleRoute } from "./menu_helpers";
-import { seedScores } from "./store_helpers";
+import { seedSavedGame, seedScores } from "./store_helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -22,6 +22,15 @@ async function menuSheet(s: AppSession, open: (page: Page) => Promise<void>, tit
 }
 
 const openCard = (name: string) => (page: Page) => visibleScreen(page).getByText(name, { exact: true }).tap();
+
+/** The seeded game in a window of its own size, where the screen lays itself out differently. */
+async function openGameIn(width: number, height: number): Promise<AppSession> {
+  const s = await newSession({ ...phone, viewport: { width, height } });
+  await seedSavedGame(s, twoMoves);
+  await s.page.goto("/game");
+  await waitForBoard(s.page, twoMoves);
+  return s;
+}
 
 interface Screen {
   name: string;
@@ -92,6 +101,8 @@ const screens: Screen[] = [
       return s;
     },
   },
+  { name: "game beside its header on a phone on its side", open: () => openGameIn(844, 390) },
+  { name: "game in a desktop window", open: () => openGameIn(1920, 1080) },
   {
     name: "save dialog",
     open: async () => {
