@@ -113,7 +113,9 @@ const webAppManifest: Partial<ManifestOptions> = {
   start_url: "/",
   scope: "/",
   display: "standalone",
-  orientation: "portrait",
+  // Either way up: the game screen lays itself out for landscape too, and a locked orientation
+  // would shut out a player whose device is mounted on its side.
+  orientation: "any",
   background_color: "#050505",
   theme_color: "#a855f7",
   categories: ["games"],

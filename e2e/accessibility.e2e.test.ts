@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { axeViolations } from "./axe";
 import { tapCell } from "./board_helpers";
-import { openSeededGame, twoMoves } from "./game_boards";
-import { type AppSession, baseURL, newSession, tapButton, visibleScreen } from "./harness";
+import { openSeededGame, twoMoves, waitForBoard } from "./game_boards";
+import { type AppSession, baseURL, newSession, phone, tapButton, visibleScreen } from "./harness";
 import { expectSheetAtRest, openWithPausedClock, startMenu, visibleRoute } from "./menu_helpers";
-import { seedScores } from "./store_helpers";
+import { seedSavedGame, seedScores } from "./store_helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -23,14 +23,21 @@ async function menuSheet(s: AppSession, open: (page: Page) => Promise<void>, tit
 
 const openCard = (name: string) => (page: Page) => visibleScreen(page).getByText(name, { exact: true }).tap();
 
+/** The seeded game in a window of its own size, where the screen lays itself out differently. */
+async function openGameIn(width: number, height: number): Promise<AppSession> {
+  const s = await newSession({ ...phone, viewport: { width, height } });
+  await seedSavedGame(s, twoMoves);
+  await s.page.goto("/game");
+  await waitForBoard(s.page, twoMoves);
+  return s;
+}
+
 interface Screen {
   name: string;
   /** Opens the screen in a fresh session and leaves it at rest. */
   open: () => Promise<AppSession>;
   /** The loading screen is held with Playwright's clock paused, which axe's own timers then need stepped. */
   pausedClock?: boolean;
-  /** What axe still reports on this screen; its audit is skipped until that is mended. */
-  remaining?: string;
 }
 
 /** Each screen the player can reach. */
@@ -63,7 +70,6 @@ const screens: Screen[] = [
       await expect.poll(() => s.page.getByText("6300").first().isVisible()).toBe(true);
       return s;
     },
-    remaining: "color-contrast of the title",
   },
   {
     name: "coming-soon sheet",
@@ -72,12 +78,10 @@ const screens: Screen[] = [
       await menuSheet(s, openCard("DESAFIO TEMPO"), "EM BREVE");
       return s;
     },
-    remaining: "color-contrast of both buttons' texts",
   },
   {
     name: "game at rest",
     open: () => openSeededGame(twoMoves),
-    remaining: "aria-required-children and region on the board",
   },
   {
     name: "game with a selection",
@@ -87,7 +91,6 @@ const screens: Screen[] = [
       await s.page.locator(".gem-cell[data-selected]").waitFor();
       return s;
     },
-    remaining: "aria-required-children and region on the board",
   },
   {
     name: "game with the hint",
@@ -97,8 +100,9 @@ const screens: Screen[] = [
       await s.page.getByTestId("hint-banner").waitFor();
       return s;
     },
-    remaining: "aria-required-children on the board, region on the board and the hint banner",
   },
+  { name: "game beside its header on a phone on its side", open: () => openGameIn(844, 390) },
+  { name: "game in a desktop window", open: () => openGameIn(1920, 1080) },
   {
     name: "save dialog",
     open: async () => {
@@ -120,8 +124,7 @@ const screens: Screen[] = [
 ];
 
 describe("accessibility audit (axe: WCAG 2.0-2.2 A and AA, best practices) on a phone", () => {
-  it.for(screens)("$name has no violation", async ({ open, pausedClock, remaining }, context) => {
-    context.skip(remaining !== undefined, remaining);
+  it.for(screens)("$name has no violation", async ({ open, pausedClock }) => {
     session = await open();
     const route = await visibleRoute(session.page);
     expect(await axeViolations(session.page, { pausedClock })).toEqual([]);

@@ -13,7 +13,7 @@ export const auditedTags = [
 ] as const;
 
 /** Copied into the test build by the global setup; a same-origin script, so the page's policy admits it. */
-const axeScript = "/e2e/axe.min.js";
+export const axeScript = "/e2e/axe.min.js";
 
 const describeNode = (node: NodeResult) =>
   `    ${node.target.join(" ")}: ${(node.failureSummary ?? "").replace(/\s*\n\s*/g, "; ")}`;

@@ -76,12 +76,12 @@ describe("keyboard and screen-reader play", () => {
     const grid = page.getByRole("grid", { name: "Tabuleiro" });
     expect(await grid.getByRole("row").count()).toBe(8);
     expect(await grid.getByRole("gridcell").count()).toBe(64);
-    // Each row claims its cells, left to right, through aria-owns.
-    const rows = await page.evaluate(() =>
-      [...document.querySelectorAll('[role="grid"] [role="row"]')].map((row) =>
-        (row.getAttribute("aria-owns") ?? "")
-          .split(" ")
-          .map((id) => document.getElementById(id)?.getAttribute("aria-label")),
+    // Each row holds its own cells, left to right, in the DOM; nothing is claimed from elsewhere.
+    const rows = await Promise.all(
+      (await grid.getByRole("row").all()).map((row) =>
+        row
+          .getByRole("gridcell")
+          .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("aria-label"))),
       ),
     );
     expect(rows[7][0]).toBe("Raio, linha 8, coluna 1");
@@ -92,6 +92,7 @@ describe("keyboard and screen-reader play", () => {
           row.length === 8 && row.every((label, c) => label?.endsWith(`linha ${r + 1}, coluna ${c + 1}`)),
       ),
     ).toBe(true);
+    expect(await page.locator("[aria-owns]").count()).toBe(0);
     expect(await page.getByRole("button", { name: "Voltar ao menu", exact: true }).isVisible()).toBe(true);
   });
 

@@ -13,7 +13,7 @@ afterEach(async () => {
 });
 
 describe("installing", () => {
-  it("offers a pt-BR standalone portrait manifest whose icons have the sizes they claim", async () => {
+  it("offers a pt-BR standalone manifest, held to no orientation, whose icons have the sizes they claim", async () => {
     session = await newSession();
     await session.page.goto("/");
     const href = await session.page.locator('link[rel="manifest"]').getAttribute("href");
@@ -23,7 +23,7 @@ describe("installing", () => {
       name: "Prismora Match",
       lang: "pt-BR",
       display: "standalone",
-      orientation: "portrait",
+      orientation: "any",
       start_url: "/",
       background_color: "#050505",
       theme_color: "#a855f7",

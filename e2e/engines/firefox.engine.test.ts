@@ -1,6 +1,8 @@
+import { describeAxeWalk } from "./axe_walk";
 import { launchFirefox } from "./engine_browsers";
 import { describePlayerWalk } from "./player_walk";
 
 describePlayerWalk("Firefox", () => launchFirefox({ privateWindow: false }), "opfs-sahpool");
 // Private windows refuse the Origin Private File System; the store keeps its image in IndexedDB.
 describePlayerWalk("Firefox, private window", () => launchFirefox({ privateWindow: true }), "indexeddb");
+describeAxeWalk("Firefox", () => launchFirefox({ privateWindow: false }));

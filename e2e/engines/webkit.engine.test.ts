@@ -1,3 +1,4 @@
+import { describeAxeWalk } from "./axe_walk";
 import { launchWebKit } from "./engine_browsers";
 import { describePlayerWalk } from "./player_walk";
 
@@ -7,3 +8,4 @@ describePlayerWalk(
   // WebKitGTK gives workers no sync access handles; the store keeps its image in IndexedDB.
   "indexeddb",
 );
+describeAxeWalk("WebKitGTK", launchWebKit);

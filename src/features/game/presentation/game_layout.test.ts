@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gemSizeFor, minGemSize } from "./game_layout";
+import { gameLayoutFor, gemSizeFor, minGemSize } from "./game_layout";
 
 describe("gemSizeFor", () => {
   it.each([
@@ -18,5 +18,28 @@ describe("gemSizeFor", () => {
 
   it("never goes below the smallest hittable cell", () => {
     expect(gemSizeFor({ width: 480, height: 200, headerHeight: 170 })).toBe(minGemSize);
+  });
+});
+
+describe("gameLayoutFor", () => {
+  it.each([
+    // name, window, layout, cell size, screen width
+    ["an upright phone keeps its column", 390, 844, "column", 42.75, 390],
+    ["a phone on its side puts the header beside a full-height board", 844, 390, "side", 45.5, 844],
+    ["a tablet fills its width", 768, 1024, "column", 90, 768],
+    ["a laptop grows the board to the height under the header", 1280, 800, "column", 64, 566],
+    ["a desktop widens the column with the board", 1920, 1080, "column", 99, 846],
+  ] as const)("%s (%i × %i)", (_name, width, height, mode, gemSize, screenWidth) => {
+    expect(gameLayoutFor({ width, height, headerHeight: 170 })).toEqual({
+      mode,
+      gemSize,
+      width: screenWidth,
+    });
+  });
+
+  it("keeps room for the header pane beside the board in a wide but very short window", () => {
+    const { mode, gemSize } = gameLayoutFor({ width: 500, height: 400, headerHeight: 170 });
+    expect(mode).toBe("side");
+    expect(500 - (8 * gemSize + 6)).toBeGreaterThanOrEqual(260 + 24 + 2 * 16);
   });
 });

@@ -35,35 +35,80 @@ export function gemSizeFor({ width, height, headerHeight }: ColumnMeasure): numb
   return Math.max(minGemSize, Math.min(byWidth, byHeight));
 }
 
-/** The cell size for the column and header elements, kept up to date with a ResizeObserver. */
-export function useGemSize(
+/** A short landscape window (a phone on its side) puts the header beside the board. */
+export const sideBySideMaxHeight = 600;
+/** Side by side: the header pane's narrowest width, the gap to the board, the margins around both. */
+export const sideLayout = { paneMinWidth: 260, gap: 24, edgeX: 16, edgeY: 10 } as const;
+/** The column never gets narrower than the phone-wide one it has always been, where the window allows. */
+export const minColumnWidth = 480;
+
+export type GameLayoutMode = "column" | "side";
+
+export interface GameLayout {
+  mode: GameLayoutMode;
+  gemSize: number;
+  /** Width of the game screen: the column, widened to the board, or the whole window side by side. */
+  width: number;
+}
+
+/**
+ * Where the board goes and how big it is, for the window inside its safe area. Upright windows
+ * keep the column (header above the board) and let the board grow to the height under the header;
+ * a short landscape window puts the header beside a board as tall as the window.
+ */
+export function gameLayoutFor(measure: ColumnMeasure): GameLayout {
+  const { width, height } = measure;
+  if (width > height && height < sideBySideMaxHeight) {
+    const byHeight = (height - 2 * sideLayout.edgeY - framedBoardSize(0)) / BOARD_SIZE;
+    const byWidth =
+      (width - sideLayout.paneMinWidth - sideLayout.gap - 2 * sideLayout.edgeX - framedBoardSize(0)) /
+      BOARD_SIZE;
+    return { mode: "side", gemSize: Math.max(minGemSize, Math.min(byHeight, byWidth)), width };
+  }
+  const gemSize = gemSizeFor(measure);
+  const boardWithMargins = framedBoardSize(gemSize) + 48;
+  return { mode: "column", gemSize, width: Math.min(width, Math.max(minColumnWidth, boardWithMargins)) };
+}
+
+const sameLayout = (a: GameLayout, b: GameLayout) =>
+  a.mode === b.mode && Math.abs(a.gemSize - b.gemSize) < 0.01 && Math.abs(a.width - b.width) < 0.5;
+
+/**
+ * The layout for the screen's window (the element the screen fills) and its header, kept up to
+ * date with a ResizeObserver; the column's padding is the safe area.
+ */
+export function useGameLayout(
   column: RefObject<HTMLElement | null>,
   header: RefObject<HTMLElement | null>,
-): number {
-  const [gemSize, setGemSize] = useState(() =>
-    typeof window === "undefined" ? 40 : (Math.min(window.innerWidth, 480) - 48) / BOARD_SIZE,
+): GameLayout {
+  const [layout, setLayout] = useState<GameLayout>(() =>
+    typeof window === "undefined"
+      ? { mode: "column", gemSize: 40, width: 368 }
+      : gameLayoutFor({ width: window.innerWidth, height: window.innerHeight, headerHeight: 170 }),
   );
   useLayoutEffect(() => {
     const columnElement = column.current;
     const headerElement = header.current;
-    if (!columnElement || !headerElement) return;
+    const windowElement = columnElement?.parentElement?.closest<HTMLElement>(".route-screen") ?? null;
+    if (!columnElement || !headerElement || !windowElement) return;
     const measure = () => {
       const style = getComputedStyle(columnElement);
       const padX = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
       const padY = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
-      const next = gemSizeFor({
-        width: columnElement.clientWidth - (padX || 0),
-        height: columnElement.clientHeight - (padY || 0),
+      const inner = gameLayoutFor({
+        width: windowElement.clientWidth - (padX || 0),
+        height: windowElement.clientHeight - (padY || 0),
         headerHeight: headerElement.offsetHeight,
       });
-      if (Number.isFinite(next)) setGemSize((current) => (Math.abs(current - next) < 0.01 ? current : next));
+      const next = { ...inner, width: inner.width + (padX || 0) };
+      if (Number.isFinite(next.gemSize)) setLayout((current) => (sameLayout(current, next) ? current : next));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
-    observer.observe(columnElement);
+    observer.observe(windowElement);
     observer.observe(headerElement);
     return () => observer.disconnect();
   }, [column, header]);
-  return gemSize;
+  return layout;
 }

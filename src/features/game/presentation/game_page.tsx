@@ -9,7 +9,7 @@ import { framedBoardSize } from "./board/board_geometry";
 import { HintBanner } from "./board/hint_banner";
 import { LiveBoard } from "./board/live_board";
 import { GameHeader } from "./game_header";
-import { columnGaps, useGemSize } from "./game_layout";
+import { columnGaps, sideLayout, useGameLayout } from "./game_layout";
 import { GameOverPanel } from "./game_over_overlay";
 import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
@@ -20,11 +20,12 @@ import { useFadeIn } from "./use_fade_in";
 import { useGameControllerInstance } from "./use_game_controller";
 import "./game_screen.css";
 
-/** The column's gaps as custom properties, from the numbers the board is sized around. */
+/** The layout's gaps as custom properties, from the numbers the board is sized around. */
 const columnGapVariables = {
   "--gap-top": `${columnGaps.top}px`,
   "--gap-below-header": `${columnGaps.belowHeader}px`,
   "--gap-above-board": `${columnGaps.aboveBoard}px`,
+  "--side-gap": `${sideLayout.gap}px`,
 } as CSSProperties;
 
 /** The game screen, route "/game": header, stats, hint banner, board and the game-over panel. */
@@ -39,7 +40,8 @@ export function GamePage() {
   const columnRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const gemSize = useGemSize(columnRef, headerRef);
+  const layout = useGameLayout(columnRef, headerRef);
+  const { gemSize } = layout;
 
   useFadeIn(contentRef, 600);
 
@@ -102,24 +104,31 @@ export function GamePage() {
   const boardSide = framedBoardSize(gemSize);
 
   return (
-    <div
+    <main
       className="game-screen"
       data-screen="game"
+      data-layout={layout.mode}
+      style={{ width: layout.width }}
       // A long press would open the page's menu over the board.
       onContextMenu={(event) => event.preventDefault()}
     >
       <PrismoraBackground>
         <div ref={contentRef} data-fade className="game-content" inert={gameOver}>
           <ScanlinesWidget>
-            <div ref={columnRef} className="game-column" style={columnGapVariables}>
-              <div ref={headerRef} className="game-column-header">
-                <GameHeader engine={engine} actions={actions} />
-              </div>
-              {isHintVisible && (
-                <div className="game-column-hint" style={{ width: boardSide }}>
-                  <HintBanner />
+            <div ref={columnRef} className={`game-column ${layout.mode}`} style={columnGapVariables}>
+              <div className="game-column-pane">
+                <div ref={headerRef} className="game-column-header">
+                  <GameHeader engine={engine} actions={actions} />
                 </div>
-              )}
+                {isHintVisible && (
+                  <div
+                    className="game-column-hint"
+                    style={layout.mode === "column" ? { width: boardSide } : undefined}
+                  >
+                    <HintBanner />
+                  </div>
+                )}
+              </div>
               <LiveBoard engine={engine} gemSize={gemSize} />
             </div>
           </ScanlinesWidget>
@@ -130,7 +139,7 @@ export function GamePage() {
         <GameOverPanel engine={engine} onRestart={() => engine.startNewGame()} onBack={actions.onBack} />
       )}
       <SavedDialog open={savedDialogOpen} onClose={onSavedDialogClose} />
-    </div>
+    </main>
   );
 }
 

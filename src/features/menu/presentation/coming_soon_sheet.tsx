@@ -8,7 +8,9 @@ import { heartBounce, heartMs } from "./sheet_animations";
 import { useSheetEntrance } from "./sheet_entrance";
 import "./menu_sheets.css";
 
-const purple = 0xffa855f7;
+/** The button texts read at 4.5:1 or more: a lighter violet on the sheet, a deeper one under white. */
+const purpleText = 0xffad5ff7;
+const purpleFill = 0xff9e42f6;
 /** The heart's size once it has sprung, and all along with reduced motion. */
 const heartRest = 1.3;
 const buttonPadding = { horizontal: 24, vertical: 12 };
@@ -47,7 +49,7 @@ function ComingSoonActions({ onClose }: { onClose: () => void }) {
       <OutlinedButton
         label="FECHAR"
         icon={X}
-        color={purple}
+        color={purpleText}
         borderWidth={2}
         padding={buttonPadding}
         onPress={onClose}
@@ -55,7 +57,7 @@ function ComingSoonActions({ onClose }: { onClose: () => void }) {
       <FilledButton
         label="NOTIFICAR-ME"
         icon={Bell}
-        background={purple}
+        background={purpleFill}
         foreground={0xffffffff}
         padding={buttonPadding}
         onPress={onClose}

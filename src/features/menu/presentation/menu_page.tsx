@@ -104,7 +104,8 @@ export function MenuPage() {
     sheets.show({ label: "Em breve", isScrollControlled: true, content: <ComingSoonSheet /> });
 
   return (
-    <main data-screen="menu" className="menu-screen">
+    // Scrolls only in a short window; tabIndex -1 keeps the scroller itself out of the Tab order.
+    <main data-screen="menu" className="menu-screen" tabIndex={-1}>
       <div ref={contentRef} data-testid="menu-content" className="menu-content">
         <div className="menu-sound-toggles">
           <SoundToggles />

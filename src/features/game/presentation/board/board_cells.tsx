@@ -4,7 +4,6 @@ import { GemWidget } from "../../../../shared/widgets/gem_widget";
 import type { Gem } from "../../data/models/gem_model";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import { SWAP_MS } from "../../domain/controllers/game_controller";
-import { cellDomId, cellLabel } from "./board_labels";
 import "./board.css";
 
 /** The slide of a gem to its new cell: as long as the engine waits for a swap, on ease-in-out-back. */
@@ -41,14 +40,8 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
   lastSize.current = size;
   const inset = selected ? 6 : 4;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a table cell cannot slide by transform inside a flat list.
     <div
       className="gem-cell"
-      id={cellDomId(gem)}
-      role="gridcell"
-      tabIndex={-1}
-      aria-label={cellLabel(gem, row, col, selected, hinted)}
-      aria-selected={selected}
       data-gem-id={gem.id}
       data-row={row}
       data-col={col}

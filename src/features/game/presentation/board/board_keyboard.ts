@@ -49,7 +49,8 @@ export function useBoardKeyboard(onTap: (cell: Cell) => void) {
       },
       onFocus: () => setFocused(true),
       onBlur: () => setFocused(false),
-      onPointerDownCapture: () => setKeyboardInUse(false),
     },
+    /** For the drawn board, which takes the pointer. */
+    onPointerDownCapture: () => setKeyboardInUse(false),
   };
 }

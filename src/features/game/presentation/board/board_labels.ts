@@ -18,5 +18,8 @@ export function cellLabel(gem: Gem, row: number, col: number, selected: boolean,
   return parts.join(", ");
 }
 
-/** The DOM id of a gem's cell view, for the grid's rows and its active descendant. */
-export const cellDomId = (gem: Gem) => `gem-cell-${gem.id}`;
+/** A cell without a gem (between a break and the fall): "Vazia, linha 2, coluna 1". */
+export const emptyCellLabel = (row: number, col: number) => `Vazia, linha ${row + 1}, coluna ${col + 1}`;
+
+/** The DOM id of a place on the accessible grid, for the grid's active descendant. */
+export const accessCellId = (row: number, col: number) => `board-cell-${row}-${col}`;

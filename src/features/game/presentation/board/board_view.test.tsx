@@ -1,4 +1,4 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Gem } from "../../data/models/gem_model";
 import { gemTypes } from "../../domain/gem_types";
@@ -65,8 +65,37 @@ describe("BoardView", () => {
     expect(hinted.sort((x, y) => x - y)).toEqual([9, 17]);
     const selected = cellOf("2_3_1")!;
     expect(selected.dataset.selected).toBe("true");
-    expect(selected.getAttribute("aria-label")).toBe("Gota, linha 3, coluna 4, selecionada");
     expect((selected.firstElementChild as HTMLElement).style.inset).toBe("6px");
     expect((cellOf("0_0_1")!.firstElementChild as HTMLElement).style.inset).toBe("4px");
+    const readOut = [...document.querySelectorAll('[role="gridcell"][aria-selected="true"]')].map((cell) =>
+      cell.getAttribute("aria-label"),
+    );
+    expect(readOut).toEqual(["Gota, linha 3, coluna 4, selecionada"]);
+  });
+
+  it("offers assistive technology 8 rows of 8 cells in the DOM, read by place, with the drawn board hidden", () => {
+    const engine = engineOf(["........", ...board.slice(1)]);
+    engine.grid[7][7]!.isMatched = true;
+    render(<BoardView engine={{ ...engine, isHintVisible: true, hintCells: [9] }} gemSize={40} />);
+    const grid = document.querySelector('[role="grid"]')!;
+    const rows = [...grid.querySelectorAll(':scope > [role="row"]')];
+    const labels = rows.map((row) =>
+      [...row.querySelectorAll(':scope > [role="gridcell"]')].map((cell) => cell.getAttribute("aria-label")),
+    );
+    expect(labels.map((row) => row.length)).toEqual([8, 8, 8, 8, 8, 8, 8, 8]);
+    expect(labels[0][0]).toBe("Vazia, linha 1, coluna 1");
+    expect(labels[1][1]).toMatch(/, linha 2, coluna 2, dica$/);
+    expect(labels[7][7]).toBe("Vazia, linha 8, coluna 8");
+    expect(document.querySelector("[aria-owns]")).toBeNull();
+    expect(document.querySelector(".board-grid")?.getAttribute("aria-hidden")).toBe("true");
+    expect(grid.getAttribute("aria-activedescendant")).toBe(rows[0].firstElementChild?.id);
+  });
+
+  it("taps the cell a screen reader activates", () => {
+    const taps: [number, number][] = [];
+    const engine = { ...engineOf(board), handleTap: async (r: number, c: number) => void taps.push([r, c]) };
+    render(<BoardView engine={engine} gemSize={40} />);
+    fireEvent.click(screen.getByRole("gridcell", { name: /linha 3, coluna 5$/ }));
+    expect(taps).toEqual([[2, 4]]);
   });
 });

@@ -4,12 +4,12 @@ import type { Gem } from "../../data/models/gem_model";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import { gemTypes } from "../../domain/gem_types";
 import type { BoardEngine } from "../game_screen_engine";
+import { BoardAccessGrid } from "./board_access_grid";
 import { BoardBackground, BreakCell, FocusCursor, GemCell } from "./board_cells";
 import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
 import { frameBorder, framedBoardSize, type Point } from "./board_geometry";
 import { BoardGesture } from "./board_gesture";
 import { useBoardKeyboard } from "./board_keyboard";
-import { cellDomId } from "./board_labels";
 import { StableOrder } from "./stable_order";
 import "./board.css";
 
@@ -46,6 +46,7 @@ export interface BoardViewProps {
  */
 export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
   const gridRef = useRef<HTMLDivElement>(null);
+  const accessGridRef = useRef<HTMLDivElement>(null);
   const engineRef = useRef(engine);
   engineRef.current = engine;
   const sizeRef = useRef(gemSize);
@@ -78,20 +79,17 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
   const hinted = engine.isHintVisible ? new Set(engine.hintCells) : null;
   const items = order.sort(boardItems(engine), (item) => item.key);
   const side = framedBoardSize(gemSize);
-  const underCursor = engine.grid[keyboard.cursor.row]?.[keyboard.cursor.col];
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a table would lay the cells out; they are placed by transform.
     <div
       className="framed-board"
       data-testid="board"
-      role="grid"
-      aria-label="Tabuleiro"
-      aria-rowcount={BOARD_SIZE}
-      aria-colcount={BOARD_SIZE}
-      aria-activedescendant={underCursor && !underCursor.isMatched ? cellDomId(underCursor) : undefined}
-      tabIndex={0}
-      {...keyboard.handlers}
+      // Focusable so a click on the board keeps the keyboard there; focus passes on to the grid.
+      tabIndex={-1}
+      onFocus={(event) => {
+        if (event.target === event.currentTarget) accessGridRef.current?.focus({ preventScroll: true });
+      }}
+      onPointerDownCapture={keyboard.onPointerDownCapture}
       style={{ width: side, height: side, borderWidth: frameBorder }}
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;
@@ -105,10 +103,17 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       onPointerCancel={(event) => input.gesture.cancel(pointer(event))}
       onLostPointerCapture={(event) => input.gesture.cancel(pointer(event))}
     >
-      <AriaRows engine={engine} />
+      <BoardAccessGrid
+        engine={engine}
+        cursor={keyboard.cursor}
+        gridRef={accessGridRef}
+        onActivate={(cell) => tapWithoutWaiting(engineRef.current, cell.row, cell.col)}
+        {...keyboard.handlers}
+      />
       <div
         ref={gridRef}
         className="board-grid"
+        aria-hidden="true"
         style={{ width: BOARD_SIZE * gemSize, height: BOARD_SIZE * gemSize }}
       >
         <BoardBackground size={gemSize} />
@@ -163,25 +168,4 @@ function tapGem(engine: BoardEngine, gemId: string): void {
       }
     }
   }
-}
-
-/**
- * The grid's rows for assistive technology. The cell views stay in one flat list (moving them in
- * the DOM would cut their slides short), so each row claims its cells, left to right, by id.
- */
-function AriaRows({ engine }: { engine: Pick<BoardEngine, "grid"> }) {
-  const rows = [];
-  for (let row = 0; row < BOARD_SIZE; row++) {
-    const owned: string[] = [];
-    for (let col = 0; col < BOARD_SIZE; col++) {
-      const gem = engine.grid[row]?.[col];
-      if (gem && !gem.isMatched) owned.push(cellDomId(gem));
-    }
-    rows.push(
-      // biome-ignore lint/a11y/useSemanticElements: rows only group the cells for assistive technology.
-      // biome-ignore lint/a11y/useFocusableInteractive: focus stays on the grid (active descendant).
-      <div key={row} role="row" aria-rowindex={row + 1} aria-owns={owned.join(" ")} />,
-    );
-  }
-  return <>{rows}</>;
 }
