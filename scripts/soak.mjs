@@ -51,6 +51,8 @@ function runBrowserTests(index) {
     "e2e",
     "--project",
     "e2e-serial",
+    "--project",
+    "engines",
     "--reporter=dot",
     "--reporter=json",
     `--outputFile.json=${report}`,
