@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ScoreDbService } from "../../../../shared/services/score_db_service";
+import type { ScoreStore } from "../../../../shared/services/score_store";
 import { TempStore } from "../../../../shared/services/sqlite/testing/temp_store";
 import { timeText } from "../../../../shared/services/sqlite/time_text";
 import { findPossibleMoves } from "../board/move_search";
@@ -24,7 +24,7 @@ afterEach(() => {
 
 const start = new Date(2026, 11, 19, 21, 30).getTime();
 
-async function openEngine(service: ScoreDbService = store.service(), seed = 7) {
+async function openEngine(service: ScoreStore = store.service(), seed = 7) {
   const timers = new VirtualTimers();
   const clock = {
     nowMicros: () => start * 1000 + timers.now * 1000,
