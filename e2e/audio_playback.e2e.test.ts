@@ -124,8 +124,17 @@ describe("music before and after the first gesture", () => {
     // (pointerdown), while the menu is still the music asked for last, so on a slow machine the
     // menu may start for the moment until the click asks for the playlist.
     await page.click("#game");
-    const s = await musicStarted(page, 1, (src) => gameTrackPaths.includes(src));
-    expect(s.music).toMatchObject({ src: s.starts.at(-1)!.src, paused: false, loop: false });
+    await musicStarted(page, 1, (src) => gameTrackPaths.includes(src));
+    // The element may still be between the menu's start and the playlist's on a busy machine: what
+    // counts is where it settles.
+    await expect
+      .poll(async () => {
+        const { music, starts } = await state(page);
+        return { sameTrack: music?.src === starts.at(-1)?.src, paused: music?.paused, loop: music?.loop };
+      })
+      .toEqual({ sameTrack: true, paused: false, loop: false });
+    const s = await state(page);
+    expect(gameTrackPaths).toContain(s.music!.src);
     expect(s.starts.filter((start) => start.src !== menuPath)).toHaveLength(1);
     const afterRequest = events(s).slice(events(s).indexOf("game called"));
     expect(afterRequest.filter((e) => e.startsWith("playing")).at(-1)).toBe(`playing ${s.music!.src}`);

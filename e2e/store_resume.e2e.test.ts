@@ -42,21 +42,35 @@ describe("the game screen on the real store", () => {
     await expect.poll(() => shownScore(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1000);
     const save = visibleScreen(page).getByRole("button", { name: "SALVAR" });
     await expect.poll(() => save.isEnabled()).toBe(true);
-    const played = { board: await shownBoard(page), score: await shownScore(page) };
+    // The refill is random: now and then the cascade runs on past the target and a level-up adds 15 moves.
+    const leveledUp = (await text(session, "level-text")) !== "LEVEL 2";
+    const played = {
+      board: await shownBoard(page),
+      score: await shownScore(page),
+      level: leveledUp ? 3 : 2,
+      moves: leveledUp ? 23 : 8,
+      targetScore: leveledUp ? 3375 : 2250,
+    };
     await save.tap();
     await expect.poll(() => page.getByText("JOGO SALVO").isVisible()).toBe(true);
     await page.getByRole("button", { name: "OK" }).tap();
     await waitForRoute(page, "/");
 
     const saved = await readSavedGame(session);
-    expect(saved).toMatchObject({ score: played.score, level: 2, moves: 8, target_score: 2250, combo: 0 });
+    expect(saved).toMatchObject({
+      score: played.score,
+      level: played.level,
+      moves: played.moves,
+      target_score: played.targetScore,
+      combo: 0,
+    });
     expect(kinds(saved!.grid)).toEqual(played.board);
     expect(saved!.elapsed_seconds).toBeGreaterThanOrEqual(125);
 
     await page.goto("/game");
     await expect.poll(() => shownBoard(page), { timeout: 10_000 }).toEqual(played.board);
     expect(await shownScore(page)).toBe(played.score);
-    expect(await text(session, "moves-text")).toBe("MOVES: 8");
+    expect(await text(session, "moves-text")).toBe(`MOVES: ${played.moves}`);
     expect(session.pageErrors).toEqual([]);
   });
 });

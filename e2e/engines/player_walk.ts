@@ -31,7 +31,9 @@ async function expectSeededGame(tab: EngineTab): Promise<void> {
 }
 
 /** Plays the sure move and waits until its cascade has settled ("SALVAR" can be pressed again). */
-async function playSureMove(tab: EngineTab): Promise<{ board: string[]; score: number }> {
+async function playSureMove(
+  tab: EngineTab,
+): Promise<{ board: string[]; score: number; level: string | null; moves: string | null }> {
   await clickCell(tab, sureMove.from);
   await clickCell(tab, sureMove.to);
   await expect.poll(() => shownScore(tab), { timeout: 15_000 }).toBeGreaterThanOrEqual(1000);
@@ -46,8 +48,11 @@ async function playSureMove(tab: EngineTab): Promise<{ board: string[]; score: n
       { timeout: 15_000 },
     )
     .toBe(true);
-  expect(await shownText(tab, "moves-text")).toBe("MOVES: 8");
-  return { board: await shownBoard(tab), score: await shownScore(tab) };
+  // The refill is random: now and then the cascade runs on past the target, and the level-up adds 15.
+  const level = await shownText(tab, "level-text");
+  const moves = await shownText(tab, "moves-text");
+  expect(moves).toBe(level === "LEVEL 2" ? "MOVES: 8" : "MOVES: 23");
+  return { board: await shownBoard(tab), score: await shownScore(tab), level, moves };
 }
 
 /**
@@ -111,8 +116,8 @@ export function describePlayerWalk(
       await waitForRoute(tab, "/game");
       await expect.poll(() => shownBoard(tab), { timeout: 15_000 }).toEqual(played.board);
       expect(await shownScore(tab)).toBe(played.score);
-      expect(await shownText(tab, "moves-text")).toBe("MOVES: 8");
-      expect(await shownText(tab, "level-text")).toBe("LEVEL 2");
+      expect(await shownText(tab, "moves-text")).toBe(played.moves);
+      expect(await shownText(tab, "level-text")).toBe(played.level);
 
       await press(tab, "FINALIZAR");
       await expect.poll(() => showsText(tab, "GAME OVER")).toBe(true);
