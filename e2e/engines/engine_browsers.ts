@@ -92,13 +92,25 @@ export async function launchFirefox(options: { privateWindow: boolean }): Promis
   };
 }
 
+/**
+ * Firefox reports, as a page error, a request the service worker was still answering when the page
+ * gave it up; a media element that switches tracks (the menu's music replaced by the game's) gives up
+ * its first track's request, and by then the element holds no URL, so the report names none. Nothing
+ * failed for the player; a failed request that names its URL is still a problem.
+ */
+const isAbandonedMediaLoad = (message: string) =>
+  /^Failed to load ‘’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/.test(
+    message,
+  );
+
 async function firefoxTab(page: PuppeteerPage): Promise<EngineTab> {
   await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await page.evaluateOnNewDocument(watchForProblems);
   const earlier: string[] = [];
-  page.on("pageerror", (error) =>
-    earlier.push(`page error: ${error instanceof Error ? error.message : error}`),
-  );
+  page.on("pageerror", (error) => {
+    const message = error instanceof Error ? error.message : String(error);
+    if (!isAbandonedMediaLoad(message)) earlier.push(`page error: ${message}`);
+  });
   const keepProblems = async () => {
     earlier.push(...(await page.evaluate(readProblems).catch(() => [])));
   };
