@@ -16,23 +16,17 @@ export const chainBoard = [
   "00100545",
 ];
 
+const startCounters = { score: 0, level: 1, moves: 20, targetScore: 1500, combo: 0, elapsedSeconds: 0 };
+
 /** Writes the saved game through the app's own store page, in the page's context. */
-export async function seedGame(page, grid) {
+export async function seedGame(page, grid, counters = startCounters) {
   const store = await page.context().newPage();
   await store.goto("/e2e/pages/store.html");
   await store.waitForFunction(() => document.body.dataset.ready === "true");
-  await store.evaluate(
-    (rows) =>
-      window.prismoraStore.saveGameState(rows, {
-        score: 0,
-        level: 1,
-        moves: 20,
-        targetScore: 1500,
-        combo: 0,
-        elapsedSeconds: 0,
-      }),
-    grid.map((row) => [...row].map(Number)),
-  );
+  await store.evaluate(({ rows, counters }) => window.prismoraStore.saveGameState(rows, counters), {
+    rows: grid.map((row) => [...row].map(Number)),
+    counters,
+  });
   await store.close();
 }
 

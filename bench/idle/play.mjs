@@ -1,28 +1,22 @@
 // Playing the real game screen from the benchmark: a seeded saved game, and swaps found on the
 // board the cell views show.
-import { swipeCells } from "../frames/game_screen.mjs";
+import { seedGame, swipeCells } from "../frames/game_screen.mjs";
+
+const unendingCounters = {
+  score: 0,
+  level: 1,
+  moves: 99,
+  targetScore: 1_000_000,
+  combo: 0,
+  elapsedSeconds: 0,
+};
 
 /**
  * Writes the saved game through the app's own store page. The target score is out of reach so
  * that a long run of cascades never ends the level while it is measured.
  */
-export async function seedUnendingGame(page, grid) {
-  const store = await page.context().newPage();
-  await store.goto("/e2e/pages/store.html");
-  await store.waitForFunction(() => document.body.dataset.ready === "true");
-  await store.evaluate(
-    (rows) =>
-      window.prismoraStore.saveGameState(rows, {
-        score: 0,
-        level: 1,
-        moves: 99,
-        targetScore: 1_000_000,
-        combo: 0,
-        elapsedSeconds: 0,
-      }),
-    grid.map((row) => [...row].map(Number)),
-  );
-  await store.close();
+export function seedUnendingGame(page, grid) {
+  return seedGame(page, grid, unendingCounters);
 }
 
 /** The board as the cell views show it: 8 rows of kind digits, "." where no gem view stands. */
