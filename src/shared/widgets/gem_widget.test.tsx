@@ -33,7 +33,6 @@ describe("gem view look", () => {
       );
       const tile = tileOf(container);
       expect(tile.style.borderRadius).toBe(type.id % 2 === 1 ? "50%" : "9.6px");
-      expect(tile.style.inset).toBe("0");
       expect(tile.style.backgroundColor).toBe(cssColor(type.color, 0.3));
       expect(tile.style.border).toBe(`2px solid ${cssColor(type.color, 1)}`);
       expect(tile.style.boxShadow).toBe(`0 0 15px 2px ${cssColor(type.color, 0.6)}`);

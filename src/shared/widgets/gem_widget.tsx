@@ -5,6 +5,7 @@ import { cssColor } from "../colors";
 import type { GemLike } from "./gem_look";
 import { isRoundKind, tileCornerRatio } from "./painters/tile_shape";
 import { emojiFamily } from "./text_styles";
+import "./gem_widget.css";
 
 export interface GemWidgetProps {
   gem: GemLike;
@@ -55,16 +56,10 @@ export const GemWidget = memo(function GemWidget({ gem, size, isHinted, pulseVal
 
   const { id, symbol, color } = gem.type;
   const tileStyle: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    boxSizing: "border-box",
     borderRadius: isRoundKind(id) ? "50%" : tileCornerRatio * size,
     backgroundColor: cssColor(color, 0.3),
     border: `2px solid ${cssColor(color, 1)}`,
     boxShadow: `0 0 15px 2px ${cssColor(color, 0.6)}`,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
     // A frozen pulse is a still transform; a running one comes from its animation.
     transform: pulseValue === undefined ? undefined : gemTransform(isHinted, pulseValue),
     willChange: isHinted ? "transform" : undefined,
@@ -72,22 +67,15 @@ export const GemWidget = memo(function GemWidget({ gem, size, isHinted, pulseVal
   const symbolStyle: CSSProperties = {
     fontFamily: emojiFamily,
     fontSize: 0.6 * size,
-    lineHeight: 1,
     textShadow: `0 0 10px ${cssColor(color, 1)}`,
-    userSelect: "none",
   };
   return (
-    <div className="gem-view" data-kind={id} data-hinted={isHinted || undefined} style={fillParent}>
+    <div className="gem-view" data-kind={id} data-hinted={isHinted || undefined}>
       <div ref={tileRef} className="gem-tile" style={tileStyle}>
-        <span style={symbolStyle}>{symbol}</span>
+        <span className="gem-symbol" style={symbolStyle}>
+          {symbol}
+        </span>
       </div>
     </div>
   );
 });
-
-const fillParent: CSSProperties = {
-  position: "relative",
-  width: "100%",
-  height: "100%",
-  pointerEvents: "none",
-};

@@ -90,8 +90,10 @@ export function GameControls({ engine, actions }: GameStatsProps) {
 export function GameClock({ engine }: { engine: GameScreenEngine }) {
   const elapsedSeconds = useEngineSnapshot(engine, elapsedOf);
   return (
-    <span data-testid="clock-text" className="game-clock">
-      {`TEMPO: ${formatElapsed(elapsedSeconds)}`}
+    <span className="game-clock">
+      <span data-testid="clock-text" className="game-clock-text">
+        {`TEMPO: ${formatElapsed(elapsedSeconds)}`}
+      </span>
     </span>
   );
 }

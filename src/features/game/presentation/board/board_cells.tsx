@@ -12,9 +12,6 @@ export const slideTransition = `transform ${SWAP_MS}ms cubic-bezier(0.68, -0.55,
 /** A cell-sized box placed over the cell at (row, col) by a transform, so moving it needs no layout. */
 const cellPlacement = (row: number, col: number, size: number) =>
   ({
-    position: "absolute",
-    left: 0,
-    top: 0,
     width: size,
     height: size,
     transform: `translate3d(${col * size}px, ${row * size}px, 0)`,

@@ -7,7 +7,7 @@ import type { BoardEngine } from "../game_screen_engine";
 import { BoardAccessGrid } from "./board_access_grid";
 import { BoardBackground, BreakCell, FocusCursor, GemCell } from "./board_cells";
 import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
-import { frameBorder, framedBoardSize, type Point } from "./board_geometry";
+import { type Cell, frameBorder, framedBoardSize, type Point } from "./board_geometry";
 import { BoardGesture } from "./board_gesture";
 import { useBoardKeyboard } from "./board_keyboard";
 import { StableOrder } from "./stable_order";
@@ -63,7 +63,9 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
     return { drag, gesture };
   });
 
-  const keyboard = useBoardKeyboard((cell) => tapWithoutWaiting(engineRef.current, cell.row, cell.col));
+  // One function for the board's lifetime, so the access grid's rows keep skipping their redraws.
+  const [tapCell] = useState(() => (cell: Cell) => tapWithoutWaiting(engineRef.current, cell.row, cell.col));
+  const keyboard = useBoardKeyboard(tapCell);
 
   const local = (event: ReactPointerEvent): Point => {
     const rect = gridRef.current?.getBoundingClientRect();
@@ -107,7 +109,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
         engine={engine}
         cursor={keyboard.cursor}
         gridRef={accessGridRef}
-        onActivate={(cell) => tapWithoutWaiting(engineRef.current, cell.row, cell.col)}
+        onActivate={tapCell}
         {...keyboard.handlers}
       />
       <div

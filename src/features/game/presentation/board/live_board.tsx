@@ -1,7 +1,8 @@
-import { memo } from "react";
+import { memo, useCallback, useRef, useSyncExternalStore } from "react";
+import type { Gem } from "../../data/models/gem_model";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import type { BoardEngine } from "../game_screen_engine";
-import { type Notifying, sameFields, useEngineSnapshot } from "../use_engine_snapshot";
+import type { Notifying } from "../use_engine_snapshot";
 import { BoardView } from "./board_view";
 
 export interface LiveBoardProps {
@@ -14,23 +15,78 @@ export interface LiveBoardProps {
  * the hint on show or the match count changed, not on the clock's or the idle timer's ticks.
  */
 export const LiveBoard = memo(function LiveBoard({ engine, gemSize }: LiveBoardProps) {
-  useEngineSnapshot(engine, boardStateOf, sameFields);
+  const watch = useRef<BoardWatch | null>(null);
+  if (watch.current?.engine !== engine) watch.current = new BoardWatch(engine);
+  const current = watch.current;
+  const read = useCallback(() => current.look(), [current]);
+  useSyncExternalStore(engine.subscribe, read, read);
   return <BoardView engine={engine} gemSize={gemSize} />;
 });
 
-/** What the board draws, in comparable form; the grid is changed in place, so it is read out cell by cell. */
-export function boardStateOf(engine: BoardEngine) {
-  let cells = "";
-  for (let row = 0; row < BOARD_SIZE; row++) {
-    for (let col = 0; col < BOARD_SIZE; col++) {
-      const gem = engine.grid[row]?.[col];
-      cells += gem ? `${gem.id}${gem.isMatched ? "!" : ""}${gem.type.id},` : ".,";
+const cellCount = BOARD_SIZE * BOARD_SIZE;
+
+/**
+ * What the board last drew, kept cell by cell, and a count of the changes seen. A look at an
+ * unchanged board allocates nothing, so the ticks of a long game at rest leave no garbage behind.
+ * The grid is changed in place, so each cell's gem and its matched mark are compared.
+ */
+export class BoardWatch {
+  private readonly gems: (Gem | null)[] = new Array(cellCount).fill(null);
+  private readonly matched = new Uint8Array(cellCount);
+  private selected: Gem | null = null;
+  private hintShown = false;
+  private hintCells: readonly number[] = [];
+  private matchCount = 0;
+  private changes = 0;
+  private started = false;
+
+  constructor(readonly engine: BoardEngine) {}
+
+  /** The number of changes seen so far; it grows when the board now draws differently. */
+  look(): number {
+    if (this.differs()) {
+      this.record();
+      this.changes++;
+    }
+    return this.changes;
+  }
+
+  private differs(): boolean {
+    const { engine } = this;
+    if (!this.started) return true;
+    if ((engine.selectedGem ?? null) !== this.selected) return true;
+    if (engine.isHintVisible !== this.hintShown) return true;
+    if (engine.isHintVisible && !sameCells(engine.hintCells, this.hintCells)) return true;
+    if (engine.lastMatchCount !== this.matchCount) return true;
+    for (let row = 0; row < BOARD_SIZE; row++) {
+      for (let col = 0; col < BOARD_SIZE; col++) {
+        const i = row * BOARD_SIZE + col;
+        const gem = engine.grid[row]?.[col] ?? null;
+        if (gem !== this.gems[i]) return true;
+        if (gem && Number(gem.isMatched) !== this.matched[i]) return true;
+      }
+    }
+    return false;
+  }
+
+  private record(): void {
+    const { engine } = this;
+    this.started = true;
+    this.selected = engine.selectedGem ?? null;
+    this.hintShown = engine.isHintVisible;
+    this.hintCells = [...engine.hintCells];
+    this.matchCount = engine.lastMatchCount;
+    for (let row = 0; row < BOARD_SIZE; row++) {
+      for (let col = 0; col < BOARD_SIZE; col++) {
+        const i = row * BOARD_SIZE + col;
+        const gem = engine.grid[row]?.[col] ?? null;
+        this.gems[i] = gem;
+        this.matched[i] = gem?.isMatched ? 1 : 0;
+      }
     }
   }
-  return {
-    cells,
-    selected: engine.selectedGem ?? null,
-    hint: engine.isHintVisible ? engine.hintCells.join(" ") : "",
-    matchCount: engine.lastMatchCount,
-  };
+}
+
+function sameCells(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((cell, i) => cell === b[i]);
 }
