@@ -44,20 +44,35 @@ export async function openGame(page, grid) {
   await page.waitForTimeout(800);
 }
 
-/** A one-finger touch swipe from one cell's centre to another's. */
-export async function swipeCells(page, from, to) {
+/**
+ * One-finger touch swipes on the board from cell centre to cell centre. The board's box and the
+ * DevTools session are taken once, so that no layout forced by the benchmark or session set-up runs
+ * on the page's main thread just before a touch arrives (it would count as the game's input delay).
+ */
+export async function boardSwiper(page) {
   const box = await page.locator('[data-testid="board"]').boundingBox();
   const size = (box.width - 6) / 8;
   const centre = ({ row, col }) => ({ x: box.x + 3 + (col + 0.5) * size, y: box.y + 3 + (row + 0.5) * size });
-  const a = centre(from);
-  const b = centre(to);
   const cdp = await page.context().newCDPSession(page);
   const point = (p) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(a) });
-  for (let i = 1; i <= 6; i++) {
-    const p = { x: a.x + ((b.x - a.x) * i) / 6, y: a.y + ((b.y - a.y) * i) / 6 };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(p) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  return {
+    async swipe(from, to) {
+      const a = centre(from);
+      const b = centre(to);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(a) });
+      for (let i = 1; i <= 6; i++) {
+        const p = { x: a.x + ((b.x - a.x) * i) / 6, y: a.y + ((b.y - a.y) * i) / 6 };
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(p) });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    },
+    close: () => cdp.detach(),
+  };
+}
+
+/** A one-finger touch swipe from one cell's centre to another's. */
+export async function swipeCells(page, from, to) {
+  const swiper = await boardSwiper(page);
+  await swiper.swipe(from, to);
+  await swiper.close();
 }

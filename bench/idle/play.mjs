@@ -1,6 +1,6 @@
 // Playing the real game screen from the benchmark: a seeded saved game, and swaps found on the
 // board the cell views show.
-import { seedGame, swipeCells } from "../frames/game_screen.mjs";
+import { boardSwiper, seedGame } from "../frames/game_screen.mjs";
 
 const unendingCounters = {
   score: 0,
@@ -87,15 +87,18 @@ async function settledBoard(page, before, deadline) {
  */
 export async function playFor(page, ms, first) {
   const deadline = Date.now() + ms;
+  const swiper = await boardSwiper(page);
   let swap = first;
   let played = 0;
+  let before = (await readBoard(page)).join("/");
   while (swap && Date.now() < deadline) {
-    const before = (await readBoard(page)).join("/");
-    await swipeCells(page, swap.from, swap.to);
+    await swiper.swipe(swap.from, swap.to);
     played++;
     const rows = await settledBoard(page, before, deadline);
+    before = rows?.join("/");
     swap = rows && findSwap(rows);
   }
+  await swiper.close();
   const left = deadline - Date.now();
   if (left > 0) await sleep(left);
   return played;

@@ -2,9 +2,11 @@
 // task, script and style (recalculation + layout) milliseconds per second of wall time, from the
 // DevTools performance metrics, unthrottled and at 4× CPU throttling, on a phone context
 // (390 × 844, device pixel ratio 3, touch), for the loading screen, the menu, the game at rest,
-// the game with the hint shown and the game during cascades. Beside them: paints and layer commits
-// per second from a short unthrottled trace, the slowest interaction of the played game at 4×, and
-// the frame figures of the bench:frames game scenes. Targets are printed, never enforced.
+// the game with the hint shown and the game during cascades, and for reference an empty page whose
+// one line of text changes once a second (what this machine charges any page for a clock). Beside
+// them: paints and layer commits per second from a short unthrottled trace, the slowest interaction
+// of the played game at 4×, and the frame figures of the bench:frames game scenes. Targets are
+// printed, never enforced.
 //
 // IDLE_WINDOW_MS sets the measured window per screen and rate (8000), IDLE_TRACE_MS the trace
 // (2000, 0 skips it), FRAMES_DURATION_MS the frame scenes' recording (5000).
@@ -97,6 +99,25 @@ try {
     await tab.context.close();
   }
   {
+    // What this machine and browser charge any page for a clock: an empty page whose one line of
+    // text changes once a second (a timer, a style and layout of one line, a paint and a commit).
+    const tab = await newPhonePage(browser, baseURL);
+    await tab.page.setContent('<p id="clock" style="font: 12px sans-serif; color: #fff">0</p>');
+    await tab.page.evaluate(() => {
+      const clock = document.getElementById("clock");
+      let seconds = 0;
+      setInterval(() => {
+        clock.textContent = String(++seconds);
+      }, 1000);
+    });
+    rows.push({
+      name: "ref: 1 s text",
+      target: "(floor of a clock)",
+      ...(await measureScreen(browser, tab)),
+    });
+    await tab.context.close();
+  }
+  {
     const tab = await newPhonePage(browser, baseURL);
     await seedUnendingGame(tab.page, chainBoard);
     await openGame(tab.page, chainBoard);
@@ -180,6 +201,15 @@ for (const row of rows) {
     `${pad(row.name, 18)}${cost(row[1])}${cost(row[throttled])}${pad(trace, 16)}${pad(row.target ?? "—", 22)}${pad(frames, 32)}${row.frames?.target ?? ""}`,
   );
 }
+const floor = (rate) => {
+  const [menu, clock] = ["menu", "ref: 1 s text"].map(
+    (name) => rows.find((row) => row.name === name)[rate].task,
+  );
+  return ms(menu + clock);
+};
+console.log(
+  `\nfloor of a screen with the menu's compositor animations and a one-second clock (menu + ref): ${floor(1)} ms/s at 1×, ${floor(throttled)} ms/s at ${throttled}×`,
+);
 const worst = interaction?.slowest;
 console.log(
   worst
