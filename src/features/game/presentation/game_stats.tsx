@@ -90,10 +90,8 @@ export function GameControls({ engine, actions }: GameStatsProps) {
 export function GameClock({ engine }: { engine: GameScreenEngine }) {
   const elapsedSeconds = useEngineSnapshot(engine, elapsedOf);
   return (
-    <span className="game-clock">
-      <span data-testid="clock-text" className="game-clock-text">
-        {`TEMPO: ${formatElapsed(elapsedSeconds)}`}
-      </span>
+    <span data-testid="clock-text" className="game-clock">
+      {`TEMPO: ${formatElapsed(elapsedSeconds)}`}
     </span>
   );
 }
