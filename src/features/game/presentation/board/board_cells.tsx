@@ -9,12 +9,16 @@ import "./board.css";
 /** The slide of a gem to its new cell: as long as the engine waits for a swap, on ease-in-out-back. */
 export const slideTransition = `transform ${SWAP_MS}ms cubic-bezier(0.68, -0.55, 0.265, 1.55)`;
 
-/** A cell-sized box placed over the cell at (row, col) by a transform, so moving it needs no layout. */
+/**
+ * A cell-sized box placed over the cell at (row, col) by a transform, so moving it needs no layout.
+ * A plain 2D translation: a resting gem is painted with the board instead of keeping a compositor
+ * layer of its own; only a gem that slides has one, for the length of its transition.
+ */
 const cellPlacement = (row: number, col: number, size: number) =>
   ({
     width: size,
     height: size,
-    transform: `translate3d(${col * size}px, ${row * size}px, 0)`,
+    transform: `translate(${col * size}px, ${row * size}px)`,
   }) as const;
 
 export interface GemCellProps {

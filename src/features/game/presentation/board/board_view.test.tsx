@@ -38,7 +38,7 @@ describe("BoardView", () => {
     view.rerender(<BoardView engine={{ ...engine }} gemSize={40} />);
     const after = cellOf("0_0_1");
     expect(after).toBe(before);
-    expect(after?.style.transform).toBe("translate3d(40px, 0px, 0)");
+    expect(after?.style.transform).toBe("translate(40px, 0px)");
     expect(after?.style.transition).toContain("cubic-bezier(0.68, -0.55, 0.265, 1.55)");
   });
 
