@@ -53,13 +53,13 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
         ...cellPlacement(row, col, size),
         transition: resized ? "none" : slideTransition,
         zIndex: 1 + row * BOARD_SIZE + col,
+        // The gem sits inside the cell's padding, a little smaller while selected.
+        padding: inset,
         background: selected ? "rgb(255 255 255 / 0.2)" : undefined,
         boxShadow: selected ? "inset 0 0 0 2px #fff" : undefined,
       }}
     >
-      <div aria-hidden="true" className="gem-cell-view" style={{ inset }}>
-        <GemWidget gem={gem} size={size} isHinted={hinted} />
-      </div>
+      <GemWidget gem={gem} size={size} isHinted={hinted} />
     </div>
   );
 });

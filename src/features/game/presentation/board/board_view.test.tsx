@@ -65,8 +65,8 @@ describe("BoardView", () => {
     expect(hinted.sort((x, y) => x - y)).toEqual([9, 17]);
     const selected = cellOf("2_3_1")!;
     expect(selected.dataset.selected).toBe("true");
-    expect((selected.firstElementChild as HTMLElement).style.inset).toBe("6px");
-    expect((cellOf("0_0_1")!.firstElementChild as HTMLElement).style.inset).toBe("4px");
+    expect(selected.style.padding).toBe("6px");
+    expect(cellOf("0_0_1")!.style.padding).toBe("4px");
     const readOut = [...document.querySelectorAll('[role="gridcell"][aria-selected="true"]')].map((cell) =>
       cell.getAttribute("aria-label"),
     );
