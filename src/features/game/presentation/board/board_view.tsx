@@ -67,9 +67,15 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
   const [tapCell] = useState(() => (cell: Cell) => tapWithoutWaiting(engineRef.current, cell.row, cell.col));
   const keyboard = useBoardKeyboard(tapCell);
 
+  // The grid's place, read once when a press starts: the board does not move under a drag, and
+  // reading it at every move would force a layout in the middle of a cascade's redraws.
+  const pressRect = useRef<DOMRect | null>(null);
   const local = (event: ReactPointerEvent): Point => {
-    const rect = gridRef.current?.getBoundingClientRect();
+    const rect = pressRect.current ?? gridRef.current?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+  };
+  const pressEnded = () => {
+    pressRect.current = null;
   };
   const pointer = (event: ReactPointerEvent) => ({
     pointerId: event.pointerId,
@@ -96,14 +102,24 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;
         const cell = (event.target as Element).closest?.("[data-gem-id]");
+        pressRect.current = gridRef.current?.getBoundingClientRect() ?? null;
         if (input.gesture.down(pointer(event), cell?.getAttribute("data-gem-id") ?? null)) {
           event.currentTarget.setPointerCapture?.(event.pointerId);
         }
       }}
       onPointerMove={(event) => input.gesture.move(pointer(event))}
-      onPointerUp={(event) => input.gesture.up(pointer(event))}
-      onPointerCancel={(event) => input.gesture.cancel(pointer(event))}
-      onLostPointerCapture={(event) => input.gesture.cancel(pointer(event))}
+      onPointerUp={(event) => {
+        input.gesture.up(pointer(event));
+        pressEnded();
+      }}
+      onPointerCancel={(event) => {
+        input.gesture.cancel(pointer(event));
+        pressEnded();
+      }}
+      onLostPointerCapture={(event) => {
+        input.gesture.cancel(pointer(event));
+        pressEnded();
+      }}
     >
       <BoardAccessGrid
         engine={engine}
