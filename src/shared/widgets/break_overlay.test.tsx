@@ -156,3 +156,28 @@ describe("break overlay painted by a worker", () => {
     ).toEqual([0.3, 0.3]);
   });
 });
+
+describe("where the overlay draws an effect", () => {
+  it("takes a placed effect's offset as given, and measures only the others", async () => {
+    const measure = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    render(
+      <BreakEffectHost>
+        <GemBreakEffect
+          gem={{ type: gemTypes[1] }}
+          size={40}
+          matchCount={3}
+          progress={0.3}
+          place={{ x: 120, y: 80 }}
+        />
+        <GemBreakEffect gem={{ type: gemTypes[2] }} size={40} matchCount={3} progress={0.3} />
+      </BreakEffectHost>,
+    );
+    await settle();
+    const [placed, measured] = frames().at(-1)!.placements;
+    expect(placed).toMatchObject({ x: 120, y: 80 });
+    expect(measured).toMatchObject({ x: 0, y: 0 });
+    // The unplaced effect and the host: two reads, none for the placed effect.
+    expect(measure).toHaveBeenCalledTimes(2);
+    measure.mockRestore();
+  });
+});

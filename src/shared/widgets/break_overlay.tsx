@@ -12,6 +12,8 @@ import type {
 export interface OverlayEntry {
   /** The effect's square, a descendant of the host; its offset inside the host is where it paints. */
   readonly root: HTMLElement;
+  /** That offset, when the effect's owner places the square itself; otherwise it is measured. */
+  readonly place?: { readonly x: number; readonly y: number };
   /** What the painter needs of the effect, fixed while it runs. */
   readonly effect: Omit<OverlayEffect, "id">;
   /** The effect's clock value now. */
@@ -133,6 +135,7 @@ export class BreakOverlay {
   }
 
   private offsetOf(entry: OverlayEntry): { x: number; y: number } {
+    if (entry.place) return entry.place;
     let offset = this.offsets.get(entry);
     if (!offset) {
       const box = entry.root.getBoundingClientRect();

@@ -22,6 +22,11 @@ export interface GemBreakEffectProps {
   progress?: number;
   /** Random source for particles and flames; unseeded by default, so every effect differs. */
   random?: () => number;
+  /**
+   * Where the square stands inside its `BreakEffectHost`, when the caller places it there itself:
+   * the shared overlay then need not measure the page (a forced layout in the middle of a cascade).
+   */
+  place?: { x: number; y: number };
 }
 
 /** With reduced motion the gem only fades, quickly, in place of spin, particles and flames. */
@@ -32,7 +37,7 @@ export const fadeDurationMs = 200;
  * nothing is clipped. Inside a `BreakEffectHost` it paints on the host's shared overlay, otherwise on a
  * canvas of its own. Everything random is fixed when it starts; each tick repaints from the clock.
  */
-export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemBreakEffectProps) {
+export function GemBreakEffect({ gem, size, matchCount, progress, random, place }: GemBreakEffectProps) {
   const look = gem.type;
   const [state] = useState(() => {
     const reduced = prefersReducedMotion();
@@ -89,16 +94,19 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random }: GemB
   });
   useFrozenProgress(clock, progress);
 
+  const placeX = place?.x;
+  const placeY = place?.y;
   useLayoutEffect(() => {
     if (!overlay || !rootRef.current) return;
     const { id, symbol, color } = look;
     return overlay.add({
       root: rootRef.current,
+      place: placeX === undefined || placeY === undefined ? undefined : { x: placeX, y: placeY },
       effect: { look: { id, symbol, color }, size, plan, reduced },
       value: () => clock.value,
       reach: () => drawRef.current.reachAt(drawRef.current.frameAt(clock.value)),
     });
-  }, [overlay, clock, size, look, plan, reduced]);
+  }, [overlay, clock, size, look, plan, reduced, placeX, placeY]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new cell size or pixel ratio starts the canvas afresh
   useLayoutEffect(() => {

@@ -87,7 +87,12 @@ export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCou
         pointerEvents: "none",
       }}
     >
-      <GemBreakEffect gem={gem} size={size} matchCount={matchCount} />
+      <GemBreakEffect
+        gem={gem}
+        size={size}
+        matchCount={matchCount}
+        place={{ x: col * size, y: row * size }}
+      />
     </div>
   );
 });
