@@ -54,8 +54,18 @@ describe("a player with the keyboard alone, reading the accessibility tree", () 
     await hears(page, 'gridcell "Raio, linha 7, coluna 3, selecionada" [selected]');
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
-    await hears(page, /status: "Mais 300 pontos/);
-    await hears(page, "MOVES: 19");
+    // The line is worth 300; gems refilled at random may line up and add more before the move ends.
+    const announced = /status: "Mais (\d+) pontos\. Pontuação: (\d+)\."/;
+    await hears(page, announced);
+    const [, gained, score] = (await tree(page)).match(announced)!.map(Number);
+    // The saved game started from 0, so the move's points are the whole score.
+    expect(gained).toBe(score);
+    expect(score).toBeGreaterThanOrEqual(300);
+    const level = Number((await tree(page)).match(/LEVEL (\d+)/)![1]);
+    if (level === 1) {
+      await hears(page, `SCORE: ${score} / 1500`);
+      await hears(page, "MOVES: 19");
+    }
 
     await tabTo(page, "SALVAR");
     await page.keyboard.press("Enter");
@@ -65,15 +75,23 @@ describe("a player with the keyboard alone, reading the accessibility tree", () 
 
     await tabTo(page, "A VASTRELA DOS GEMAS");
     await page.keyboard.press("Enter");
-    await hears(page, "SCORE: 300 / 1500");
+    await hears(page, new RegExp(`SCORE: ${score} / \\d+`));
     await tabTo(page, "FINALIZAR");
     await page.keyboard.press("Enter");
-    await hears(page, /dialog "GAME OVER"[\s\S]*JOGO FINALIZADO![\s\S]*Pontuação Final: 300/);
+    await hears(
+      page,
+      new RegExp(`dialog "GAME OVER"[\\s\\S]*JOGO FINALIZADO![\\s\\S]*Pontuação Final: ${score}`),
+    );
     await tabTo(page, "VOLTAR AO MENU");
     await page.keyboard.press("Enter");
 
     await tabTo(page, "VER RANKING");
     await page.keyboard.press("Enter");
-    await hears(page, /dialog "Ranking":\s+- heading "RANKING"[\s\S]*listitem: "#1 Score: 300 • Lv 1 /);
+    await hears(
+      page,
+      new RegExp(
+        `dialog "Ranking":\\s+- heading "RANKING"[\\s\\S]*listitem: "#1 Score: ${score} • Lv ${level} `,
+      ),
+    );
   });
 });
