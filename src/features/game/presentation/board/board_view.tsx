@@ -77,6 +77,10 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
   const pressEnded = () => {
     pressRect.current = null;
   };
+  const cancelPress = (event: ReactPointerEvent) => {
+    input.gesture.cancel(pointer(event));
+    pressEnded();
+  };
   const pointer = (event: ReactPointerEvent) => ({
     pointerId: event.pointerId,
     pointerType: event.pointerType,
@@ -112,14 +116,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
         input.gesture.up(pointer(event));
         pressEnded();
       }}
-      onPointerCancel={(event) => {
-        input.gesture.cancel(pointer(event));
-        pressEnded();
-      }}
-      onLostPointerCapture={(event) => {
-        input.gesture.cancel(pointer(event));
-        pressEnded();
-      }}
+      onPointerCancel={cancelPress}
+      onLostPointerCapture={cancelPress}
     >
       <BoardAccessGrid
         engine={engine}

@@ -35,7 +35,7 @@ export class BoardWatch {
   private readonly matched = new Uint8Array(cellCount);
   private selected: Gem | null = null;
   private hintShown = false;
-  private hintCells: readonly number[] = [];
+  private hintCells: readonly number[] = noCells;
   private matchCount = 0;
   private changes = 0;
   private started = false;
@@ -44,48 +44,44 @@ export class BoardWatch {
 
   /** The number of changes seen so far; it grows when the board now draws differently. */
   look(): number {
-    if (this.differs()) {
-      this.record();
-      this.changes++;
-    }
+    if (this.update()) this.changes++;
     return this.changes;
   }
 
-  private differs(): boolean {
+  /** Compares the board with the record and brings the record up to date; true if anything differed. */
+  private update(): boolean {
     const { engine } = this;
-    if (!this.started) return true;
-    if ((engine.selectedGem ?? null) !== this.selected) return true;
-    if (engine.isHintVisible !== this.hintShown) return true;
-    if (engine.isHintVisible && !sameCells(engine.hintCells, this.hintCells)) return true;
-    if (engine.lastMatchCount !== this.matchCount) return true;
-    for (let row = 0; row < BOARD_SIZE; row++) {
-      for (let col = 0; col < BOARD_SIZE; col++) {
-        const i = row * BOARD_SIZE + col;
-        const gem = engine.grid[row]?.[col] ?? null;
-        if (gem !== this.gems[i]) return true;
-        if (gem && Number(gem.isMatched) !== this.matched[i]) return true;
-      }
+    const selected = engine.selectedGem ?? null;
+    const hintCells = engine.isHintVisible ? engine.hintCells : noCells;
+    let changed =
+      !this.started ||
+      selected !== this.selected ||
+      engine.isHintVisible !== this.hintShown ||
+      !sameCells(hintCells, this.hintCells) ||
+      engine.lastMatchCount !== this.matchCount;
+    if (changed) {
+      this.started = true;
+      this.selected = selected;
+      this.hintShown = engine.isHintVisible;
+      this.hintCells = [...hintCells];
+      this.matchCount = engine.lastMatchCount;
     }
-    return false;
-  }
-
-  private record(): void {
-    const { engine } = this;
-    this.started = true;
-    this.selected = engine.selectedGem ?? null;
-    this.hintShown = engine.isHintVisible;
-    this.hintCells = [...engine.hintCells];
-    this.matchCount = engine.lastMatchCount;
     for (let row = 0; row < BOARD_SIZE; row++) {
       for (let col = 0; col < BOARD_SIZE; col++) {
         const i = row * BOARD_SIZE + col;
         const gem = engine.grid[row]?.[col] ?? null;
+        const matched = gem?.isMatched ? 1 : 0;
+        if (gem === this.gems[i] && matched === this.matched[i]) continue;
         this.gems[i] = gem;
-        this.matched[i] = gem?.isMatched ? 1 : 0;
+        this.matched[i] = matched;
+        changed = true;
       }
     }
+    return changed;
   }
 }
+
+const noCells: readonly number[] = [];
 
 function sameCells(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((cell, i) => cell === b[i]);
