@@ -15,7 +15,7 @@ try:
     from fontTools.pens.ttGlyphPen import TTGlyphPen
     from fontTools.ttLib import TTFont
 except ImportError:
-    sys.exit("needs Debian's python3-fonttools and python3-brotli: apt-get install python3-fonttools python3-brotli")
+    sys.exit("needs Debian's fontTools: apt-get install python3-fonttools python3-brotli")
 
 from derived_names import rename
 from wave_tilde import AccentBox, Wave, draw
@@ -58,7 +58,8 @@ def redraw_tilde(font) -> Wave:
     font.getGlyphSet()[ACCENT].draw(bounds)
     x_min, y_min, x_max, y_max = bounds.bounds
     slack = MAX_ERROR + 0.5
-    if abs(x_min - box.x_min) > slack or abs(x_max - box.x_max) > slack or y_min < box.y_min - slack or y_max > box.y_max + slack:
+    sides = abs(x_min - box.x_min) <= slack and abs(x_max - box.x_max) <= slack
+    if not sides or y_min < box.y_min - slack or y_max > box.y_max + slack:
         sys.exit(f"the wave left the accent box: {bounds.bounds}, {box}")
     new.recalcBounds(glyf)
     advance, _ = font["hmtx"][ACCENT]

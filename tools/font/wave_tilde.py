@@ -84,8 +84,9 @@ class Wave:
         return (lo + hi) / 2
 
     def cubic_pieces(self, side: int, left_to_right: bool):
-        """The edge between the two square ends, as cubic Bézier pieces in drawing order (Hermite:
-        exact points and tangents at every joint)."""
+        """The edge between the two square ends (both edges meet the box's sides there, so the end
+        cuts are vertical), as cubic Bézier pieces in drawing order: Hermite pieces, with exact
+        points and tangents at every joint."""
         s0 = self._abscissa_at(self.box.x_min, side)
         s1 = self._abscissa_at(self.box.x_max, side)
         ss = _spread(s0, s1, PIECES)
@@ -97,8 +98,7 @@ class Wave:
             xb, yb, dxb, dyb = self.edge(sb, side)
             h = (sb - sa) / 3
             pieces.append(((xa, ya), (xa + h * dxa, ya + h * dya), (xb - h * dxb, yb - h * dyb), (xb, yb)))
-        # The ends lie exactly on the box's sides, so the end cuts are vertical.
-        return [_snap_ends(p, self.box) for p in pieces]
+        return pieces
 
     def top_edge_turns(self) -> int:
         """How often the top edge changes direction between the ends (a tilde: twice)."""
@@ -109,17 +109,6 @@ class Wave:
 
 def _spread(a: float, b: float, n: int) -> list[float]:
     return [a + (b - a) * i / n for i in range(n + 1)]
-
-
-def _snap_ends(piece, box: AccentBox):
-    def snap(point):
-        x, y = point
-        for side_x in (box.x_min, box.x_max):
-            if abs(x - side_x) < 1e-6:
-                return (side_x, y)
-        return point
-
-    return (snap(piece[0]), piece[1], piece[2], snap(piece[3]))
 
 
 def draw(wave: Wave, pen) -> None:
