@@ -1,5 +1,4 @@
-import "@fontsource/orbitron/400.css";
-import "@fontsource/orbitron/700.css";
+import "../assets/fonts/orbitron.css";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { getAppRouter } from "../core/config/app_router";
 import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
