@@ -4,9 +4,9 @@ import { PlayerRecorder } from "../shared/services/audio/testing/fake_audio_play
 import { memoryStorage } from "../shared/services/audio/testing/memory_storage";
 import { AudioService } from "../shared/services/audio_service";
 import { TempStore } from "../shared/services/sqlite/testing/temp_store";
+import { createAppServices, type ServiceCode } from "./app_services";
 import { buildAudioService } from "./build_audio_service";
 import { buildScoreStore } from "./build_score_store";
-import { createAppServices, type ServiceCode } from "./app_services";
 
 let folder: TempStore;
 

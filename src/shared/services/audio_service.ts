@@ -75,7 +75,6 @@ export class AudioService {
   private _musicPlayer: AudioPlayer | null = null;
   private _sfxPlayer: AudioPlayer | null = null;
   private readonly _random: () => number;
-  private _completionSubscription: Subscription | null = null;
   private _musicMode: MusicMode = MusicMode.none;
   private _lastGameTrack: string | null = null;
   private readonly _gameTracks: readonly string[];
@@ -129,9 +128,9 @@ export class AudioService {
       await sfx.setReleaseMode("stop");
       await sfx.setVolume(sfxVolume);
       sfx.prefetch?.(breakSounds);
+      // The completion listener lives as long as the music player it listens to: for good.
       this._musicPlayer = music;
       this._sfxPlayer = sfx;
-      this._completionSubscription = completion;
     } catch (error) {
       // Nothing has played on the unfinished players; only the listener would keep one alive.
       completion?.cancel();
