@@ -2,7 +2,7 @@
 // only after their first real click, so reading it never counts as the page's first gesture.
 
 import { assetUrl } from "../../src/shared/services/audio/asset_url";
-import { gestureUnlock } from "../../src/shared/services/audio/audio_unlock";
+import { GestureAudioUnlock } from "../../src/shared/services/audio/audio_unlock";
 import { BrowserAudioPlayer } from "../../src/shared/services/audio/browser_audio_player";
 import { vibrateForBreak } from "../../src/shared/services/audio/haptics";
 import { documentVisibility } from "../../src/shared/services/audio/page_visibility";
@@ -28,14 +28,15 @@ if (typeof navigator.vibrate === "function") {
     return vibrate(pattern);
   }) as Navigator["vibrate"];
 }
-const settings = SoundSettings.instance;
+const settings = new SoundSettings();
+const unlock = new GestureAudioUnlock();
 
 const players: BrowserAudioPlayer[] = [];
-const service = AudioService._internal({
+const service = new AudioService({
   createPlayer: () => {
     const player = new BrowserAudioPlayer({
       resolveUrl: (key) => (missing ? `/nao-existe/${key}` : assetUrl(key)),
-      unlock: gestureUnlock,
+      unlock,
       visibility: documentVisibility,
       createElement: () => {
         const element = new Audio();

@@ -2,6 +2,8 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { createRoot } from "react-dom/client";
 import { Gem } from "../../src/features/game/data/models/gem_model";
 import { gemTypes } from "../../src/features/game/domain/gem_types";
+import { browserFrameSource, FrameScheduler } from "../../src/shared/animation/frame_scheduler";
+import { FrameSchedulerContext } from "../../src/shared/animation/frame_scheduler_context";
 import { BreakEffectHost } from "../../src/shared/widgets/break_overlay";
 import { GemBreakEffect } from "../../src/shared/widgets/gem_break_effect";
 import { GemWidget } from "../../src/shared/widgets/gem_widget";
@@ -212,7 +214,11 @@ function View() {
   }
 }
 
-createRoot(document.getElementById("root")!).render(<View />);
+createRoot(document.getElementById("root")!).render(
+  <FrameSchedulerContext.Provider value={new FrameScheduler(browserFrameSource())}>
+    <View />
+  </FrameSchedulerContext.Provider>,
+);
 // Tests wait for this flag: fonts loaded, every background's layer images decoded, overlays painted, two frames drawn.
 const layersReady = () =>
   [...document.querySelectorAll<HTMLElement>(".prismora-background")].every(

@@ -31,9 +31,7 @@ export interface StoreFixture {
 
 // `?backend=indexeddb` makes this test page use the IndexedDB image even where OPFS works.
 const forced = new URLSearchParams(location.search).get("backend") === "indexeddb";
-const store = forced
-  ? new ScoreDbService(() => openWorkerStore({ backend: "indexeddb" }))
-  : ScoreDbService.instance;
+const store = new ScoreDbService(() => openWorkerStore(forced ? { backend: "indexeddb" } : undefined));
 const fixture: StoreFixture = {
   saveGameState: (grid, c) =>
     store.saveGameState(

@@ -1,6 +1,7 @@
-import type { AppAudio, AppScoreStore, AppServices } from "../shared/services/app_services";
-import { SoundSettings } from "../shared/services/audio/sound_settings";
+import { type SettingsStorage, SoundSettings } from "../shared/services/audio/sound_settings";
+import type { AudioService } from "../shared/services/audio_service";
 import type { ScoreDbService } from "../shared/services/score_db_service";
+import type { AppAudio, AppScoreStore, AppServices } from "../shared/services/services_context";
 
 /** Loads once; a failed load (a chunk that did not arrive) is tried again on the next call. */
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -14,20 +15,28 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** Where the store's and the audio's code comes from; tests hand in their own builders. */
+export interface ServiceCode {
+  store(): Promise<{ buildScoreStore(): ScoreDbService }>;
+  audio(): Promise<{ buildAudioService(settings: SoundSettings): AudioService }>;
+  /** Where the sound switches are remembered; the page's `localStorage` when not given. */
+  settingsStorage?: () => SettingsStorage | null;
+}
+
 // The store's and the audio's code stays off the first frame's path: each loads on its first call
 // or when the root prefetches it after the first frame.
-const storeCode = () => import("../shared/services/score_db_service");
-const audioCode = () => import("../shared/services/audio_service");
-const scoreDb = loadOnce(() => storeCode().then(({ ScoreDbService }) => ScoreDbService.instance));
-const audioService = loadOnce(() => audioCode().then(({ AudioService }) => AudioService.instance));
+const appCode: ServiceCode = {
+  store: () => import("./build_score_store"),
+  audio: () => import("./build_audio_service"),
+};
 
 /** Fetches the services' code without creating any of them. */
 export function prefetchServiceCode(): void {
-  storeCode().catch(() => {});
-  audioCode().catch(() => {});
+  appCode.store().catch(() => {});
+  appCode.audio().catch(() => {});
 }
 
-function lazyScores(): AppScoreStore {
+function lazyScores(scoreDb: () => Promise<ScoreDbService>): AppScoreStore {
   return {
     prepare: () => {
       scoreDb().then(
@@ -45,7 +54,7 @@ function lazyScores(): AppScoreStore {
   };
 }
 
-function lazyAudio(): AppAudio {
+function lazyAudio(audioService: () => Promise<AudioService>): AppAudio {
   return {
     playMenuMusic: () => audioService().then((a) => a.playMenuMusic()),
     playGameMusic: () => audioService().then((a) => a.playGameMusic()),
@@ -54,9 +63,15 @@ function lazyAudio(): AppAudio {
 }
 
 /**
- * The one place that reaches for the real services: the store, the audio (with its haptics) and the
- * sound switches, each a process-wide singleton created on first use.
+ * Builds the real services once for the app: the sound switches at once (building them reads
+ * nothing), the store and the audio (with its players, the switches and the haptics) each on its
+ * first call, from code loaded then. Nothing here touches the page until a service is used.
  */
-export function createAppServices(): AppServices {
-  return { scores: lazyScores(), audio: lazyAudio(), soundSettings: SoundSettings.instance };
+export function createAppServices(code: ServiceCode = appCode): AppServices {
+  const soundSettings = new SoundSettings(code.settingsStorage);
+  const scoreDb = loadOnce(() => code.store().then(({ buildScoreStore }) => buildScoreStore()));
+  const audio = loadOnce(() =>
+    code.audio().then(({ buildAudioService }) => buildAudioService(soundSettings)),
+  );
+  return { scores: lazyScores(scoreDb), audio: lazyAudio(audio), soundSettings };
 }

@@ -3,18 +3,23 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { getAppRouter } from "../core/config/app_router";
 import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
 import { GameControllerScope } from "../features/game/presentation/game_controller_scope";
+import { browserFrameSource, FrameScheduler } from "../shared/animation/frame_scheduler";
+import { FrameSchedulerContext } from "../shared/animation/frame_scheduler_context";
 import { StackNavigator } from "../shared/navigation/stack_navigator";
-import { AppServicesContext } from "../shared/services/app_services";
+import { AppServicesContext } from "../shared/services/services_context";
 import { createAppServices, prefetchServiceCode } from "./app_services";
 
 const appTitle = "Prismora Match";
 
 /**
- * The root and the one composition root: it builds the real services and hands them down, then
- * the engine scope, and inside it the application frame with title, theme and router.
+ * The root and the one composition root: it builds the real services and the frame scheduler and
+ * hands them down, then the engine scope, and inside it the application frame with title, theme
+ * and router. Building them touches nothing (each service starts on first use), so it may run
+ * during the first render.
  */
 export function PrismoraMatchApp() {
-  const [services] = useState(createAppServices);
+  const [services] = useState(() => createAppServices());
+  const [frames] = useState(() => new FrameScheduler(browserFrameSource()));
   const [theme] = useState(() => AppTheme.dark);
   const router = getAppRouter();
 
@@ -33,9 +38,15 @@ export function PrismoraMatchApp() {
 
   return (
     <AppServicesContext.Provider value={services}>
-      <GameControllerScope>
-        <StackNavigator initial={router.initialLocation} fallbackPath="/" buildScreen={router.buildScreen} />
-      </GameControllerScope>
+      <FrameSchedulerContext.Provider value={frames}>
+        <GameControllerScope>
+          <StackNavigator
+            initial={router.initialLocation}
+            fallbackPath="/"
+            buildScreen={router.buildScreen}
+          />
+        </GameControllerScope>
+      </FrameSchedulerContext.Provider>
     </AppServicesContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { type FrameScheduler, getFrameScheduler } from "./frame_scheduler";
+import type { FrameScheduler } from "./frame_scheduler";
 
 type RunMode = "once" | "repeat" | "pingpong";
 
@@ -20,10 +20,10 @@ export class AnimationClock {
 
   constructor(
     readonly durationMs: number,
-    options: { value?: number; scheduler?: FrameScheduler } = {},
+    options: { value?: number; scheduler: FrameScheduler },
   ) {
     this.currentValue = options.value ?? 0;
-    this.scheduler = options.scheduler ?? getFrameScheduler();
+    this.scheduler = options.scheduler;
   }
 
   get value(): number {

@@ -13,34 +13,32 @@ export type FrameTicker = (elapsedMs: number, time: number) => void;
 /**
  * The one owner of requestAnimationFrame. Every running clock registers a ticker;
  * the loop sleeps when no ticker is registered and while the page is hidden.
+ * It watches the page's visibility only while a ticker is registered, so building one touches
+ * nothing and no listener stays behind once every clock has stopped.
  */
 export class FrameScheduler {
   private readonly tickers = new Set<FrameTicker>();
   private handle: number | null = null;
   private lastTime: number | null = null;
-  private hidden: boolean;
+  private hidden = false;
+  private unwatch: (() => void) | null = null;
 
-  constructor(private readonly source: FrameSource) {
-    this.hidden = source.isHidden?.() ?? false;
-    source.onVisibilityChange?.((hidden) => {
-      this.hidden = hidden;
-      // Time spent hidden must not reach the clocks as one giant frame.
-      this.lastTime = null;
-      if (hidden) this.sleep();
-      else this.wake();
-    });
-  }
+  constructor(private readonly source: FrameSource) {}
 
   /** Registers a ticker; returns its removal. */
   add(ticker: FrameTicker): () => void {
     this.tickers.add(ticker);
+    this.watchVisibility();
     this.wake();
     return () => this.remove(ticker);
   }
 
   remove(ticker: FrameTicker): void {
     this.tickers.delete(ticker);
-    if (this.tickers.size === 0) this.sleep();
+    if (this.tickers.size > 0) return;
+    this.sleep();
+    this.unwatch?.();
+    this.unwatch = null;
   }
 
   get isRunning(): boolean {
@@ -49,6 +47,19 @@ export class FrameScheduler {
 
   get tickerCount(): number {
     return this.tickers.size;
+  }
+
+  private watchVisibility(): void {
+    if (this.unwatch) return;
+    this.hidden = this.source.isHidden?.() ?? false;
+    this.unwatch =
+      this.source.onVisibilityChange?.((hidden) => {
+        this.hidden = hidden;
+        // Time spent hidden must not reach the clocks as one giant frame.
+        this.lastTime = null;
+        if (hidden) this.sleep();
+        else this.wake();
+      }) ?? (() => {});
   }
 
   private wake(): void {
@@ -76,7 +87,8 @@ export class FrameScheduler {
   };
 }
 
-function browserFrameSource(): FrameSource {
+/** Frames from the display, visibility from the document. */
+export function browserFrameSource(): FrameSource {
   return {
     request: (callback) => requestAnimationFrame(callback),
     cancel: (handle) => cancelAnimationFrame(handle),
@@ -87,14 +99,6 @@ function browserFrameSource(): FrameSource {
       return () => document.removeEventListener("visibilitychange", handler);
     },
   };
-}
-
-let defaultScheduler: FrameScheduler | null = null;
-
-/** The app-wide scheduler on the display's frames. */
-export function getFrameScheduler(): FrameScheduler {
-  defaultScheduler ??= new FrameScheduler(browserFrameSource());
-  return defaultScheduler;
 }
 
 /** A frame source advanced by hand, for tests. */

@@ -3,10 +3,13 @@ import { StrictMode, useLayoutEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenActivityContext } from "../navigation/screen_activity";
 import type { AnimationClock } from "./animation_clock";
-import { getFrameScheduler } from "./frame_scheduler";
+import { ownFrames } from "./testing/own_frames";
 import { useAnimationClock, useClockEffect } from "./use_animation_clock";
 
+let frames: ReturnType<typeof ownFrames>;
+
 beforeEach(() => {
+  frames = ownFrames();
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
   seen.clear();
   faderRenders = 0;
@@ -16,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const seen = new Set<AnimationClock>();
 let faderRenders = 0;
 
@@ -50,38 +53,38 @@ const onScreen = (active: boolean) => (
 
 describe("animation clock hooks", () => {
   it("create the clock once, start it before the first paint, and release it on removal", () => {
-    const { unmount, rerender, container } = render(<Spinner />);
+    const { unmount, rerender, container } = render(<Spinner />, { wrapper: frames.wrapper });
     const [clock] = seen;
     expect(clock.isAnimating).toBe(true);
-    frames(500);
+    advance(500);
     rerender(<Spinner />);
     expect(seen.size).toBe(1);
     expect(Number(container.textContent)).toBeGreaterThan(0.4);
     unmount();
     expect(clock.isDisposed).toBe(true);
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    expect(frames.scheduler.tickerCount).toBe(0);
   });
 
   it("pause the clock while its screen is covered and resume it when shown again", () => {
-    const { rerender } = render(onScreen(true));
+    const { rerender } = render(onScreen(true), { wrapper: frames.wrapper });
     const [clock] = seen;
-    frames(300);
+    advance(300);
     rerender(onScreen(false));
     const held = clock.value;
-    frames(300);
+    advance(300);
     expect(clock.value).toBe(held);
     rerender(onScreen(true));
-    frames(300);
+    advance(300);
     expect(clock.value).toBeGreaterThan(held);
   });
 
   it("write styles on every tick without re-rendering", () => {
-    const { getByTestId } = render(<Fader />);
-    frames(200);
+    const { getByTestId } = render(<Fader />, { wrapper: frames.wrapper });
+    advance(200);
     const mid = Number(getByTestId("fader").style.opacity);
     expect(mid).toBeGreaterThan(0.3);
     expect(mid).toBeLessThan(0.6);
-    frames(400);
+    advance(400);
     expect(getByTestId("fader").style.opacity).toBe("1");
     expect(faderRenders).toBe(1);
   });
@@ -90,13 +93,13 @@ describe("animation clock hooks", () => {
     ["a repeating clock", () => <Spinner />],
     ["a clock that runs once and writes styles", () => <Fader />],
   ])("keep %s running after a StrictMode double mount, on one ticker, until removed", (_, view) => {
-    const { unmount, container } = render(<StrictMode>{view()}</StrictMode>);
-    expect(getFrameScheduler().tickerCount).toBe(1);
+    const { unmount, container } = render(<StrictMode>{view()}</StrictMode>, { wrapper: frames.wrapper });
+    expect(frames.scheduler.tickerCount).toBe(1);
     const element = container.firstElementChild as HTMLElement;
     const shown = () => Number(element.textContent || element.style.opacity);
-    frames(200);
+    advance(200);
     expect(shown()).toBeGreaterThan(0.15);
     unmount();
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    expect(frames.scheduler.tickerCount).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useScreenActive } from "../navigation/screen_activity";
 import { AnimationClock } from "./animation_clock";
+import { useFrameScheduler } from "./frame_scheduler_context";
 
 /**
  * Creates a component's clock once, runs `onStart` with it before the first paint,
@@ -11,7 +12,8 @@ export function useAnimationClock(
   durationMs: number,
   onStart?: (clock: AnimationClock) => void,
 ): AnimationClock {
-  const [clock] = useState(() => new AnimationClock(durationMs));
+  const scheduler = useFrameScheduler();
+  const [clock] = useState(() => new AnimationClock(durationMs, { scheduler }));
   const active = useScreenActive();
   const startRef = useRef(onStart);
 

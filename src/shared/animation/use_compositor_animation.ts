@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useScreenActive } from "../navigation/screen_activity";
-import { getFrameScheduler } from "./frame_scheduler";
+import { useFrameScheduler } from "./frame_scheduler_context";
 
 export interface AnimationControl {
   /** Holds the animation still at this time (ms into it): a still picture for tests and fixture pages. */
@@ -30,6 +30,7 @@ export function useCompositorAnimation(
   control: AnimationControl = {},
 ): boolean {
   const active = useScreenActive();
+  const scheduler = useFrameScheduler();
   const controlRef = useRef(control);
   controlRef.current = control;
   const activeRef = useRef(active);
@@ -42,12 +43,12 @@ export function useCompositorAnimation(
   useEffect(() => {
     if (!waiting) return;
     // One tick of the frame scheduler, then it sleeps again.
-    const stop = getFrameScheduler().add(() => {
+    const stop = scheduler.add(() => {
       stop();
       setWaiting(false);
     });
     return stop;
-  }, [waiting]);
+  }, [scheduler, waiting]);
 
   useLayoutEffect(() => {
     const element = ref.current;

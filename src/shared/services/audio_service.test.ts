@@ -2,9 +2,9 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PlayerRecorder } from "./audio/fake_audio_player";
-import { memoryStorage } from "./audio/memory_storage";
 import { effectsEnabledKey, musicEnabledKey, SoundSettings } from "./audio/sound_settings";
+import { PlayerRecorder } from "./audio/testing/fake_audio_player";
+import { memoryStorage } from "./audio/testing/memory_storage";
 import {
   AudioService,
   breakSounds,
@@ -13,8 +13,8 @@ import {
   musicAttributes,
   musicVolume,
   sfxAttributes,
-  sfxStartCapMs,
 } from "./audio_service";
+import { BREAK_SOUND_CAP_MS } from "./break_sound_cap";
 
 /** A random source that returns the given values in turn, then repeats the last one. */
 const sequence = (...values: number[]) => {
@@ -24,7 +24,7 @@ const sequence = (...values: number[]) => {
 
 function setup(random: () => number = Math.random, tracks = gameTracks) {
   const recorder = new PlayerRecorder();
-  const service = AudioService._internal({ createPlayer: recorder.createPlayer, random }, tracks);
+  const service = new AudioService({ createPlayer: recorder.createPlayer, random }, tracks);
   return { recorder, service };
 }
 
@@ -36,17 +36,6 @@ const SFX = 1;
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe("AudioService singleton", () => {
-  it("hands every caller the same instance", () => {
-    expect(AudioService.instance).toBe(AudioService.instance);
-  });
-
-  it("can be imported and asked to play outside a browser without failing the caller", async () => {
-    await expect(AudioService._internal().playBreakSfx()).resolves.toBeUndefined();
-    await expect(AudioService._internal().playMenuMusic()).rejects.toThrow();
-  });
 });
 
 describe("init", () => {
@@ -243,7 +232,7 @@ describe("break effect", () => {
     service.playBreakSfx().then(() => {
       done = true;
     });
-    await vi.advanceTimersByTimeAsync(sfxStartCapMs - 1);
+    await vi.advanceTimersByTimeAsync(BREAK_SOUND_CAP_MS - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
@@ -260,7 +249,7 @@ describe("sound switches", () => {
       memoryStorage({ [musicEnabledKey]: music ? "1" : "0", [effectsEnabledKey]: effects ? "1" : "0" }),
     );
     const vibrate = vi.fn();
-    const service = AudioService._internal({
+    const service = new AudioService({
       createPlayer: recorder.createPlayer,
       random: sequence(0.1, 0.5),
       settings,
@@ -366,7 +355,7 @@ describe("players over a session", () => {
   it("set up again on the next call after a failed set-up", async () => {
     const recorder = new PlayerRecorder();
     let failures = 1;
-    const service = AudioService._internal({
+    const service = new AudioService({
       createPlayer: () => {
         if (failures-- > 0) throw new Error("no audio element");
         return recorder.createPlayer();
@@ -378,6 +367,59 @@ describe("players over a session", () => {
     await service.playBreakSfx();
     expect(recorder.plays()).toEqual([menuTrack, breakSounds[0]]);
   });
+
+  const setUpSteps = [
+    "making the music player",
+    "the music attributes",
+    "the music loop mode",
+    "the music volume",
+    "the completion listener",
+    "making the effects player",
+    "the effects attributes",
+    "the effects low-latency mode",
+    "the effects stop mode",
+    "the effects volume",
+    "the effects prefetch",
+  ];
+  it.each(setUpSteps.map((name, i) => [name, i + 1] as const))(
+    "a set-up failing at %s leaves nothing behind, and the retry sets up a clean pair",
+    async (_name, step) => {
+      const recorder = new PlayerRecorder();
+      recorder.failStep = step;
+      const service = new AudioService({ createPlayer: recorder.createPlayer, random: sequence(0.1, 0.6) });
+      await expect(service.playMenuMusic()).rejects.toThrow("failed");
+      const failed = recorder.players.slice();
+      await service.playMenuMusic();
+      await service.playGameMusic();
+      recorder.players.at(-2)?.complete();
+      await flush();
+      await service.playBreakSfx();
+
+      expect(recorder.players).toHaveLength(failed.length + 2);
+      const [music, sfx] = recorder.players.slice(failed.length);
+      const ops = (index: number) => recorder.calls.filter((c) => c.player === index).map((c) => c.op);
+      expect(ops(music.index).slice(0, 4)).toEqual([
+        "setAudioAttributes",
+        "setReleaseMode",
+        "setVolume",
+        "onComplete",
+      ]);
+      expect(ops(sfx.index).slice(0, 5)).toEqual([
+        "setAudioAttributes",
+        "setPlayerMode",
+        "setReleaseMode",
+        "setVolume",
+        "prefetch",
+      ]);
+      expect(recorder.plays(music.index)).toEqual([menuTrack, gameTracks[0], gameTracks[3]]);
+      expect(recorder.plays(sfx.index)).toHaveLength(1);
+      expect(music.listenerCount).toBe(1);
+      for (const orphan of failed) {
+        expect(recorder.plays(orphan.index)).toEqual([]);
+        expect(orphan.listenerCount).toBe(0);
+      }
+    },
+  );
 
   it("plays every playlist track at the music volume", async () => {
     const { recorder, service } = setup(sequence(0.1, 0.6, 0.9));
@@ -397,7 +439,7 @@ describe("sound switches and the music", () => {
     const recorder = new PlayerRecorder();
     const settings = new SoundSettings(() => memoryStorage({ [musicEnabledKey]: music ? "1" : "0" }));
     let draw = 0;
-    const service = AudioService._internal({
+    const service = new AudioService({
       createPlayer: recorder.createPlayer,
       // Alternating, so a redraw of the last track always ends.
       random: () => [0.1, 0.6][draw++ % 2],

@@ -1,9 +1,7 @@
 import type { AudioAttributes, AudioPlayer, AudioPlayerFactory, Subscription } from "./audio/audio_player";
 import { AndroidAudioFocus, AndroidContentType, AndroidUsage } from "./audio/audio_player";
-import { createBrowserAudioPlayer } from "./audio/browser_audio_player";
-import { vibrateForBreak } from "./audio/haptics";
 import { settleWithin } from "./audio/settle_within";
-import { SoundSettings } from "./audio/sound_settings";
+import { BREAK_SOUND_CAP_MS } from "./break_sound_cap";
 
 export const MusicMode = { none: "none", menu: "menu", game: "game" } as const;
 export type MusicMode = (typeof MusicMode)[keyof typeof MusicMode];
@@ -51,9 +49,6 @@ export const sfxAttributes: AudioAttributes = {
   ios: { category: "playback", options: ["mixWithOthers"] },
 };
 
-/** How long a cascade waits at most for a break effect to start before it goes on without it. */
-export const sfxStartCapMs = 250;
-
 /** The player's two sound switches, as the service reads them. */
 export interface SoundSwitches {
   readonly musicEnabled: boolean;
@@ -71,25 +66,15 @@ export interface AudioServiceDeps {
   vibrate?: () => void;
 }
 
-const browserDeps = (): AudioServiceDeps => ({
-  createPlayer: createBrowserAudioPlayer,
-  random: Math.random,
-  settings: SoundSettings.instance,
-  vibrate: vibrateForBreak,
-});
-
 const alwaysOn: SoundSwitches = { musicEnabled: true, effectsEnabled: true, subscribe: () => () => {} };
 
 const ignore = () => {};
 
 /** The game's sound: a looping menu track, a shuffled playlist during play, and glass-break effects. */
 export class AudioService {
-  private static _instance: AudioService | null = null;
-
   private _musicPlayer: AudioPlayer | null = null;
   private _sfxPlayer: AudioPlayer | null = null;
   private readonly _random: () => number;
-  private _completionSubscription: Subscription | null = null;
   private _musicMode: MusicMode = MusicMode.none;
   private _lastGameTrack: string | null = null;
   private readonly _gameTracks: readonly string[];
@@ -100,7 +85,7 @@ export class AudioService {
   private _musicWasEnabled: boolean;
   private _effectsWereEnabled: boolean;
 
-  private constructor(deps: AudioServiceDeps, tracks = gameTracks) {
+  constructor(deps: AudioServiceDeps, tracks: readonly string[] = gameTracks) {
     this._createPlayer = deps.createPlayer;
     this._random = deps.random;
     this._settings = deps.settings ?? alwaysOn;
@@ -111,26 +96,14 @@ export class AudioService {
     this._settings.subscribe(() => this._onSwitches());
   }
 
-  static get instance(): AudioService {
-    AudioService._instance ??= AudioService._internal();
-    return AudioService._instance;
-  }
-
-  /** Builds a service of its own over the given players; `instance` is the one the game uses. */
-  static _internal(
-    deps: AudioServiceDeps = browserDeps(),
-    tracks: readonly string[] = gameTracks,
-  ): AudioService {
-    return new AudioService(deps, tracks);
-  }
-
   get musicMode(): MusicMode {
     return this._musicMode;
   }
 
   /**
    * Creates and configures both players. A play call that arrives while it runs waits for the same
-   * run (the music player already exists by then, but is not configured yet).
+   * run. All or nothing: the players are kept only once both are set up, so a failed set-up leaves
+   * no half-made player behind and the next call starts again from scratch.
    */
   init(): Promise<void> {
     this._runningInit ??= this._init().finally(() => {
@@ -140,23 +113,29 @@ export class AudioService {
   }
 
   private async _init(): Promise<void> {
-    const music = this._createPlayer();
-    this._musicPlayer = music;
-    await music.setAudioAttributes(musicAttributes);
-    await music.setReleaseMode("loop");
-    await music.setVolume(musicVolume);
-    if (!this._completionSubscription) {
-      this._completionSubscription = music.onComplete(() => {
+    let completion: Subscription | null = null;
+    try {
+      const music = this._createPlayer();
+      await music.setAudioAttributes(musicAttributes);
+      await music.setReleaseMode("loop");
+      await music.setVolume(musicVolume);
+      completion = music.onComplete(() => {
         if (this._musicMode === MusicMode.game) this._playNextGameTrack().catch(ignore);
       });
+      const sfx = this._createPlayer();
+      await sfx.setAudioAttributes(sfxAttributes);
+      await sfx.setPlayerMode("lowLatency");
+      await sfx.setReleaseMode("stop");
+      await sfx.setVolume(sfxVolume);
+      sfx.prefetch?.(breakSounds);
+      // The completion listener lives as long as the music player it listens to: for good.
+      this._musicPlayer = music;
+      this._sfxPlayer = sfx;
+    } catch (error) {
+      // Nothing has played on the unfinished players; only the listener would keep one alive.
+      completion?.cancel();
+      throw error;
     }
-    const sfx = this._createPlayer();
-    this._sfxPlayer = sfx;
-    await sfx.setAudioAttributes(sfxAttributes);
-    await sfx.setPlayerMode("lowLatency");
-    await sfx.setReleaseMode("stop");
-    await sfx.setVolume(sfxVolume);
-    sfx.prefetch?.(breakSounds);
   }
 
   async playMenuMusic(): Promise<void> {
@@ -180,7 +159,7 @@ export class AudioService {
   async playBreakSfx(): Promise<void> {
     if (!this._settings.effectsEnabled) return;
     this._vibrate();
-    await settleWithin(this._playBreakSfx(), sfxStartCapMs, undefined);
+    await settleWithin(this._playBreakSfx(), BREAK_SOUND_CAP_MS, undefined);
   }
 
   private async _playBreakSfx(): Promise<void> {

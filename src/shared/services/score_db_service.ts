@@ -2,30 +2,22 @@ import type { RankingRecord, SavedGameRecord, ScoreStore } from "./score_store";
 import { decodeGrid, encodeGrid } from "./sqlite/saved_grid";
 import type { StoreConnection } from "./sqlite/store_rows";
 import { timeText } from "./sqlite/time_text";
-import { openWorkerStore } from "./sqlite/worker_store";
 
 /** Opens `prismora_match.db` with its schema at the current version and hands back the open database. */
 export type StoreOpener = () => Promise<StoreConnection>;
 
 /**
  * The ranking and the saved game, kept in one SQLite database. In the browser it lives in a worker,
- * on the Origin Private File System or, where that is refused, as an image in IndexedDB; tests hand
- * in an opener over a real file instead.
+ * on the Origin Private File System or, where that is refused, as an image in IndexedDB: the app root
+ * hands in the worker's opener, tests an opener over a real file.
  */
 export class ScoreDbService implements ScoreStore {
-  private static _instance: ScoreDbService | null = null;
-
-  static get instance(): ScoreDbService {
-    ScoreDbService._instance ??= new ScoreDbService();
-    return ScoreDbService._instance;
-  }
-
   /** Set once the first opening has finished; reused by every later call. */
   database: StoreConnection | null = null;
   /** The opening in progress; callers that arrive meanwhile share it. */
   pendingOpen: Promise<StoreConnection> | null = null;
 
-  constructor(private readonly _open: StoreOpener = openWorkerStore) {}
+  constructor(private readonly _open: StoreOpener) {}
 
   /**
    * Opens the database ahead of the first real call (the loading screen does this while it shows),

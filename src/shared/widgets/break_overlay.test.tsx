@@ -2,6 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
+import { ownFrames } from "../animation/testing/own_frames";
 import { BreakEffectHost } from "./break_overlay";
 import { GemBreakEffect } from "./gem_break_effect";
 import type { OverlayRequest } from "./painters/overlay_protocol";
@@ -32,7 +33,10 @@ const settle = () => act(async () => {});
 /** Every canvas handed to a worker; a real browser refuses to hand the same one over twice. */
 let handedOver: HTMLCanvasElement[] = [];
 
+let own = ownFrames();
+
 beforeEach(() => {
+  own = ownFrames();
   FakeWorker.last = null;
   FakeWorker.all = [];
   handedOver = [];
@@ -70,7 +74,7 @@ function Board({ kinds, progress = 0.3 }: { kinds: number[]; progress?: number }
 
 describe("break overlay painted by a worker", () => {
   it("hands the canvas over once, warms the gems' sprites, and sends each effect's fixed part only once", async () => {
-    const { rerender } = render(<Board kinds={[1, 2]} />);
+    const { rerender } = render(<Board kinds={[1, 2]} />, { wrapper: own.wrapper });
     await settle();
     const worker = FakeWorker.last!;
     expect(worker.sent.filter((m) => m.type === "start")).toHaveLength(1);
@@ -94,7 +98,7 @@ describe("break overlay painted by a worker", () => {
   });
 
   it("tells the worker which effects left, paints an empty frame after the last, and stops the worker with the host", async () => {
-    const { rerender, unmount } = render(<Board kinds={[1, 2]} />);
+    const { rerender, unmount } = render(<Board kinds={[1, 2]} />, { wrapper: own.wrapper });
     await settle();
     const ids = frames().flatMap((f) => f.added.map((e) => e.id));
     rerender(<Board kinds={[2]} />);
@@ -108,7 +112,7 @@ describe("break overlay painted by a worker", () => {
   });
 
   it("sends one frame for all the effects that change in one tick", async () => {
-    render(<Board kinds={[0, 1, 2, 3, 4, 5]} />);
+    render(<Board kinds={[0, 1, 2, 3, 4, 5]} />, { wrapper: own.wrapper });
     await settle();
     expect(frames().filter((f) => f.added.length > 0)).toHaveLength(1);
   });
@@ -118,6 +122,7 @@ describe("break overlay painted by a worker", () => {
       <StrictMode>
         <Board kinds={[1, 2]} />
       </StrictMode>,
+      { wrapper: own.wrapper },
     );
     await settle();
     expect(container.querySelectorAll("canvas.break-overlay")).toHaveLength(1);
@@ -134,7 +139,7 @@ describe("break overlay painted by a worker", () => {
         <Board kinds={[1, 2]} />
       </Activity>
     );
-    const { container, rerender } = render(board("visible"));
+    const { container, rerender } = render(board("visible"), { wrapper: own.wrapper });
     await settle();
     const first = FakeWorker.last!;
     rerender(board("hidden"));
@@ -171,6 +176,7 @@ describe("where the overlay draws an effect", () => {
         />
         <GemBreakEffect gem={{ type: gemTypes[2] }} size={40} matchCount={3} progress={0.3} />
       </BreakEffectHost>,
+      { wrapper: own.wrapper },
     );
     await settle();
     const [placed, measured] = frames().at(-1)!.placements;

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 import { OverlayPainter } from "./painters/overlay_painter";
 import type { OverlayPainted, OverlayPlacement, OverlayRequest } from "./painters/overlay_protocol";
 

@@ -1,11 +1,14 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
-import { getFrameScheduler } from "../animation/frame_scheduler";
+import { ownFrames } from "../animation/testing/own_frames";
 import { cssColor } from "../colors";
 import { GemWidget, pulseScale, pulseTiming } from "./gem_widget";
 
+let own = ownFrames();
+
 beforeEach(() => {
+  own = ownFrames();
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
 });
 afterEach(() => {
@@ -30,6 +33,7 @@ describe("gem view look", () => {
         <div style={{ width: 40, height: 40 }}>
           <GemWidget gem={{ type }} size={48} isHinted={false} />
         </div>,
+        { wrapper: own.wrapper },
       );
       const tile = tileOf(container);
       expect(tile.style.borderRadius).toBe(type.id % 2 === 1 ? "50%" : "9.6px");
@@ -44,7 +48,9 @@ describe("gem view look", () => {
   );
 
   it("draws the white sparkles round and all white", () => {
-    const { container } = render(<GemWidget gem={gemOf(5)} size={40} isHinted={false} />);
+    const { container } = render(<GemWidget gem={gemOf(5)} size={40} isHinted={false} />, {
+      wrapper: own.wrapper,
+    });
     expect(tileOf(container).style.borderRadius).toBe("50%");
     expect(tileOf(container).style.border).toBe("2px solid rgb(255 255 255)");
   });
@@ -54,7 +60,7 @@ describe("gem view pulse", () => {
   const pulseOf = (container: HTMLElement) => tileOf(container).getAnimations();
 
   it("pulses a gem hinted from the start upward from 1.0 on a compositor animation, 2 s a full pulse", () => {
-    const { container } = render(<GemWidget gem={gemOf(0)} size={40} isHinted />);
+    const { container } = render(<GemWidget gem={gemOf(0)} size={40} isHinted />, { wrapper: own.wrapper });
     const [pulse] = pulseOf(container);
     expect(pulse.currentTime).toBe(0);
     expect(pulse.playState).toBe("running");
@@ -64,12 +70,14 @@ describe("gem view pulse", () => {
       "scale(1.2)",
     ]);
     frames(1000);
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    expect(own.scheduler.tickerCount).toBe(0);
   });
 
   it("drops the scale at once when the hint goes, and a second hint starts at 1.2 and shrinks", () => {
     const gem = gemOf(1);
-    const { container, rerender } = render(<GemWidget gem={gem} size={40} isHinted />);
+    const { container, rerender } = render(<GemWidget gem={gem} size={40} isHinted />, {
+      wrapper: own.wrapper,
+    });
     frames(300);
     rerender(<GemWidget gem={gem} size={40} isHinted={false} />);
     expect(pulseOf(container)).toEqual([]);
@@ -80,17 +88,23 @@ describe("gem view pulse", () => {
   });
 
   it("never scales an unhinted gem, and a frozen clock holds its scale", () => {
-    const { container } = render(<GemWidget gem={gemOf(2)} size={40} isHinted={false} pulseValue={0.7} />);
+    const { container } = render(<GemWidget gem={gemOf(2)} size={40} isHinted={false} pulseValue={0.7} />, {
+      wrapper: own.wrapper,
+    });
     expect(tileOf(container).style.transform).toBe("");
     expect(pulseOf(container)).toEqual([]);
-    const hinted = render(<GemWidget gem={gemOf(2)} size={40} isHinted pulseValue={1} />);
+    const hinted = render(<GemWidget gem={gemOf(2)} size={40} isHinted pulseValue={1} />, {
+      wrapper: own.wrapper,
+    });
     frames(400);
     expect(scaleOf(hinted.container)).toBeCloseTo(pulseScale(1), 9);
     expect(pulseOf(hinted.container)).toEqual([]);
   });
 
   it("cancels its pulse when removed", () => {
-    const { container, unmount } = render(<GemWidget gem={gemOf(3)} size={40} isHinted />);
+    const { container, unmount } = render(<GemWidget gem={gemOf(3)} size={40} isHinted />, {
+      wrapper: own.wrapper,
+    });
     const tile = tileOf(container);
     expect(tile.getAnimations()).toHaveLength(1);
     unmount();

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getFrameScheduler } from "../animation/frame_scheduler";
+import { ownFrames } from "../animation/testing/own_frames";
 import { ScreenActivityContext } from "../navigation/screen_activity";
 import { gridFrame } from "./painters/prismora_grid_painter";
 import {
@@ -13,7 +13,10 @@ import {
 } from "./prismora_background";
 import { ScanlinesWidget } from "./scanlines_widget";
 
+let own = ownFrames();
+
 beforeEach(() => {
+  own = ownFrames();
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
 });
 afterEach(() => {
@@ -65,6 +68,7 @@ describe("grid background", () => {
       <PrismoraBackground>
         <Content />
       </PrismoraBackground>,
+      { wrapper: own.wrapper },
     );
     const rendersAtStart = renders;
     frames(1000);
@@ -81,13 +85,13 @@ describe("grid background", () => {
         keyframes.map((k) => k.transform),
       );
     }
-    expect(getFrameScheduler().tickerCount).toBe(0);
+    expect(own.scheduler.tickerCount).toBe(0);
     expect(getByText("content")).toBeTruthy();
     expect(renders).toBe(rendersAtStart);
   });
 
   it.each([0.25, 0.5, 0.999])("holds a frozen progress %s", (p) => {
-    const { container } = render(<PrismoraBackground progress={p} />);
+    const { container } = render(<PrismoraBackground progress={p} />, { wrapper: own.wrapper });
     frames(500);
     for (const list of Object.values(animations(container))) {
       expect(list[0].playState).toBe("paused");
@@ -101,7 +105,7 @@ describe("grid background", () => {
       addEventListener() {},
       removeEventListener() {},
     }));
-    const { container } = render(<PrismoraBackground />);
+    const { container } = render(<PrismoraBackground />, { wrapper: own.wrapper });
     frames(1000);
     const { diagonal } = animations(container);
     expect(diagonal[0].playState).toBe("paused");
@@ -114,7 +118,7 @@ describe("grid background", () => {
         <PrismoraBackground />
       </ScreenActivityContext.Provider>
     );
-    const { container, rerender } = render(view(true));
+    const { container, rerender } = render(view(true), { wrapper: own.wrapper });
     const [diagonal] = animations(container).diagonal;
     rerender(view(false));
     expect(diagonal.playState).toBe("paused");
@@ -124,7 +128,7 @@ describe("grid background", () => {
   });
 
   it("cancels its animations when removed", () => {
-    const { container, unmount } = render(<PrismoraBackground />);
+    const { container, unmount } = render(<PrismoraBackground />, { wrapper: own.wrapper });
     const layers = [...container.querySelectorAll<HTMLElement>("[data-layer]")];
     unmount();
     expect(layers.flatMap((layer) => layer.getAnimations())).toEqual([]);
@@ -137,6 +141,7 @@ describe("scanlines shade", () => {
       <ScanlinesWidget>
         <button type="button">JOGAR</button>
       </ScanlinesWidget>,
+      { wrapper: own.wrapper },
     );
     const shade = container.querySelector<HTMLElement>(".scanlines-shade")!;
     expect(shade.previousElementSibling?.textContent).toBe("JOGAR");

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { Activity, type ReactNode, StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type AppServices, AppServicesContext } from "../../../shared/services/app_services";
+import { type AppServices, AppServicesContext } from "../../../shared/services/services_context";
 import { GameController } from "../domain/controllers/game_controller";
 import { FakeBreakSound, RecordingStore } from "../domain/testing/fakes";
 import { SeededRandom } from "../domain/testing/random_sources";

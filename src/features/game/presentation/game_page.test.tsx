@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { FrameSchedulerContext } from "../../../shared/animation/frame_scheduler_context";
+import { ownFrames } from "../../../shared/animation/testing/own_frames";
 import { type Navigator, NavigatorContext } from "../../../shared/navigation/navigator";
-import { type AppServices, AppServicesContext } from "../../../shared/services/app_services";
+import { type AppServices, AppServicesContext } from "../../../shared/services/services_context";
 import { type Harness, startGame, tap } from "../domain/testing/board_fixture";
 import { lastPossibleMove, lineOfThree, noMoves } from "../domain/testing/boards";
 import { GameControllerScope } from "./game_controller_scope";
@@ -16,13 +18,16 @@ let navigator: {
 };
 let music: { game: Mock<() => Promise<void>>; menu: Mock<() => Promise<void>> };
 let services: AppServices;
+let own: ReturnType<typeof ownFrames>;
 
 function Shell({ children }: { children: ReactNode }) {
   return (
     <AppServicesContext.Provider value={services}>
-      <GameControllerScope create={() => harness.game}>
-        <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
-      </GameControllerScope>
+      <FrameSchedulerContext.Provider value={own.scheduler}>
+        <GameControllerScope create={() => harness.game}>
+          <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+        </GameControllerScope>
+      </FrameSchedulerContext.Provider>
     </AppServicesContext.Provider>
   );
 }
@@ -34,6 +39,7 @@ async function openGame(board?: readonly string[], fields = {}, refill?: readonl
 }
 
 beforeEach(() => {
+  own = ownFrames();
   navigator = { push: vi.fn(), pop: vi.fn(), pushOverlay: vi.fn(() => () => {}) };
   music = { game: vi.fn(async () => {}), menu: vi.fn(async () => {}) };
   // The engine comes from the harness; the screen itself only asks for music.

@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
-import { useAppServices } from "../../../shared/services/app_services";
 import { playQuietly } from "../../../shared/services/audio/play_quietly";
+import { useAppServices } from "../../../shared/services/services_context";
 import { PrismoraBackground } from "../../../shared/widgets/prismora_background";
 import { ScanlinesWidget } from "../../../shared/widgets/scanlines_widget";
 import { framedBoardSize } from "./board/board_geometry";

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { useAppServices } from "../../../shared/services/app_services";
+import { useAppServices } from "../../../shared/services/services_context";
 import { GameController } from "../domain/controllers/game_controller";
 import { useGameControllerHolder } from "./game_controller_scope";
 

@@ -3,7 +3,7 @@ import { useCompositorAnimation } from "../../../shared/animation/use_compositor
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
-import { useAppServices } from "../../../shared/services/app_services";
+import { useAppServices } from "../../../shared/services/services_context";
 import { loadingDepartureMs } from "./loading_animations";
 import { LoadingGem, LoadingLogo, LoadingText } from "./loading_blocks";
 import { dotKeyframes, gemKeyframes, glowKeyframes, loadingTiming } from "./loading_keyframes";

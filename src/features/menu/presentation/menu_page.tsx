@@ -5,9 +5,9 @@ import { useAnimationClock, useClockEffect } from "../../../shared/animation/use
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
-import { useAppServices } from "../../../shared/services/app_services";
 import { playQuietly } from "../../../shared/services/audio/play_quietly";
 import type { RankingRecord } from "../../../shared/services/score_store";
+import { useAppServices } from "../../../shared/services/services_context";
 import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
 import { OutlinedButton } from "../../../shared/widgets/buttons";
 import { AboutSheet } from "./about_sheet";

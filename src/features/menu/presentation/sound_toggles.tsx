@@ -1,7 +1,7 @@
 import { Music, Volume2, VolumeX } from "lucide-react";
 import { useSyncExternalStore } from "react";
-import { useAppServices } from "../../../shared/services/app_services";
 import type { SoundSettings } from "../../../shared/services/audio/sound_settings";
+import { useAppServices } from "../../../shared/services/services_context";
 import "./sound_toggles.css";
 
 /** The music note struck through, for muted music (the icon set has no such glyph). */

@@ -65,5 +65,3 @@ export class GestureAudioUnlock implements AudioUnlock {
     for (const type of gestureEvents) window.removeEventListener(type, this._onGesture, { capture: true });
   }
 }
-
-export const gestureUnlock = new GestureAudioUnlock();

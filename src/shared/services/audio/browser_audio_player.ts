@@ -1,4 +1,3 @@
-import { assetUrl } from "./asset_url";
 import type {
   AudioAttributes,
   AudioPlayer,
@@ -7,9 +6,9 @@ import type {
   ReleaseMode,
   Subscription,
 } from "./audio_player";
-import { type AudioUnlock, gestureUnlock } from "./audio_unlock";
+import type { AudioUnlock } from "./audio_unlock";
 import { MediaElementPlayback } from "./media_element_playback";
-import { documentVisibility, type PageVisibility } from "./page_visibility";
+import type { PageVisibility } from "./page_visibility";
 import { WebAudioPlayback } from "./web_audio_playback";
 
 export interface BrowserAudioPlayerDeps {
@@ -18,12 +17,6 @@ export interface BrowserAudioPlayerDeps {
   visibility: PageVisibility;
   createElement?: () => HTMLAudioElement;
 }
-
-const defaultDeps: BrowserAudioPlayerDeps = {
-  resolveUrl: assetUrl,
-  unlock: gestureUnlock,
-  visibility: documentVisibility,
-};
 
 interface AudioSessionLike {
   type: string;
@@ -49,7 +42,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
   private _webAudio: WebAudioPlayback | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly _deps: BrowserAudioPlayerDeps = defaultDeps) {}
+  constructor(private readonly _deps: BrowserAudioPlayerDeps) {}
 
   /** The audio element of the normal mode, once a track has been played. */
   get mediaElement(): HTMLAudioElement | null {
@@ -119,5 +112,3 @@ export class BrowserAudioPlayer implements AudioPlayer {
     return this._webAudio;
   }
 }
-
-export const createBrowserAudioPlayer = (): AudioPlayer => new BrowserAudioPlayer();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "./memory_storage";
 import { effectsEnabledKey, musicEnabledKey, SoundSettings } from "./sound_settings";
+import { memoryStorage } from "./testing/memory_storage";
 
 describe("SoundSettings", () => {
   it("starts with both switches on", () => {

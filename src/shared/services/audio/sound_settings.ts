@@ -21,18 +21,12 @@ function browserStorage(): SettingsStorage | null {
  * starts. Storage is read on first use, not at import.
  */
 export class SoundSettings {
-  private static _instance: SoundSettings | null = null;
   private _music = true;
   private _effects = true;
   private _loaded = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _storage: () => SettingsStorage | null = browserStorage) {}
-
-  static get instance(): SoundSettings {
-    SoundSettings._instance ??= new SoundSettings();
-    return SoundSettings._instance;
-  }
 
   get musicEnabled(): boolean {
     this._load();

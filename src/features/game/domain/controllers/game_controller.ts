@@ -1,3 +1,4 @@
+import { BREAK_SOUND_CAP_MS } from "../../../../shared/services/break_sound_cap";
 import type { ScoreStore } from "../../../../shared/services/score_store";
 import type { Gem } from "../../data/models/gem_model";
 import { dealGrid } from "../board/deal";
@@ -28,8 +29,6 @@ export const SWAP_MS = 300;
 export const BREAK_MS = 200;
 export const FALL_MS = 300;
 export const REFILL_MS = 300;
-/** A break sound that fails or hangs must not stall the cascade for longer than this. */
-export const BREAK_SOUND_CAP_MS = 250;
 
 /**
  * The game engine: owns the grid and every counter of the game in progress and notifies its

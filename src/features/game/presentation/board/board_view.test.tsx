@@ -1,10 +1,13 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { ownFrames } from "../../../../shared/animation/testing/own_frames";
 import { Gem } from "../../data/models/gem_model";
 import { gemTypes } from "../../domain/gem_types";
 import { noMoves } from "../../domain/testing/boards";
 import type { BoardEngine } from "../game_screen_engine";
 import { BoardView } from "./board_view";
+
+const own = ownFrames();
 
 function engineOf(rows: string[]): BoardEngine & { grid: (Gem | null)[][] } {
   return {
@@ -29,7 +32,7 @@ afterEach(cleanup);
 describe("BoardView", () => {
   it("keeps a gem's view (the same element) when it changes cell, and slides it by transform", () => {
     const engine = engineOf(board);
-    const view = render(<BoardView engine={engine} gemSize={40} />);
+    const view = render(<BoardView engine={engine} gemSize={40} />, { wrapper: own.wrapper });
     const before = cellOf("0_0_1");
     const a = engine.grid[0][0]!;
     const b = engine.grid[0][1]!;
@@ -45,7 +48,7 @@ describe("BoardView", () => {
   it("puts a break effect keyed by id + _break in place of a matched gem, and nothing in empty cells", () => {
     const engine = engineOf(["........", ...board.slice(1)]);
     engine.grid[7][7]!.isMatched = true;
-    render(<BoardView engine={{ ...engine, lastMatchCount: 3 }} gemSize={40} />);
+    render(<BoardView engine={{ ...engine, lastMatchCount: 3 }} gemSize={40} />, { wrapper: own.wrapper });
     expect(document.querySelectorAll(".gem-cell")).toHaveLength(55);
     expect(document.querySelectorAll("[data-break-id]")).toHaveLength(1);
     expect(cellOf("7_7_1")).toBeNull();
@@ -58,6 +61,7 @@ describe("BoardView", () => {
         engine={{ ...engine, selectedGem: engine.grid[2][3], isHintVisible: true, hintCells: [9, 17] }}
         gemSize={40}
       />,
+      { wrapper: own.wrapper },
     );
     const hinted = [...document.querySelectorAll<HTMLElement>(".gem-cell[data-hinted]")].map(
       (el) => Number(el.dataset.row) * 8 + Number(el.dataset.col),
@@ -76,7 +80,9 @@ describe("BoardView", () => {
   it("offers assistive technology 8 rows of 8 cells in the DOM, read by place, with the drawn board hidden", () => {
     const engine = engineOf(["........", ...board.slice(1)]);
     engine.grid[7][7]!.isMatched = true;
-    render(<BoardView engine={{ ...engine, isHintVisible: true, hintCells: [9] }} gemSize={40} />);
+    render(<BoardView engine={{ ...engine, isHintVisible: true, hintCells: [9] }} gemSize={40} />, {
+      wrapper: own.wrapper,
+    });
     const grid = document.querySelector('[role="grid"]')!;
     const rows = [...grid.querySelectorAll(':scope > [role="row"]')];
     const labels = rows.map((row) =>
@@ -94,7 +100,7 @@ describe("BoardView", () => {
   it("taps the cell a screen reader activates", () => {
     const taps: [number, number][] = [];
     const engine = { ...engineOf(board), handleTap: async (r: number, c: number) => void taps.push([r, c]) };
-    render(<BoardView engine={engine} gemSize={40} />);
+    render(<BoardView engine={engine} gemSize={40} />, { wrapper: own.wrapper });
     fireEvent.click(screen.getByRole("gridcell", { name: /linha 3, coluna 5$/ }));
     expect(taps).toEqual([[2, 4]]);
   });

@@ -1,10 +1,13 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { ownFrames } from "../../../../shared/animation/testing/own_frames";
 import { gridFromRows, type Harness, startGame } from "../../domain/testing/board_fixture";
 import { lineOfThree } from "../../domain/testing/boards";
 import { GameClock } from "../game_stats";
 import { BoardWatch, LiveBoard } from "./live_board";
+
+const own = ownFrames();
 
 afterEach(cleanup);
 
@@ -21,6 +24,7 @@ async function probe(): Promise<{ harness: Harness; renders: { board: number; cl
         <GameClock engine={harness.game} />
       </Profiler>
     </>,
+    { wrapper: own.wrapper },
   );
   renders.board = 0;
   renders.clock = 0;

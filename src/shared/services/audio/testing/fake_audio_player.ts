@@ -5,7 +5,7 @@ import type {
   PlayOptions,
   ReleaseMode,
   Subscription,
-} from "./audio_player";
+} from "../audio_player";
 
 export type PlayerCall =
   | { player: number; op: "setAudioAttributes"; attributes: AudioAttributes }
@@ -24,12 +24,22 @@ export class PlayerRecorder {
   /** Awaited by every operation, so a test can hold the players up. */
   gate: () => Promise<void> = async () => {};
   failPlay: ((key: string) => Error | null) | null = null;
+  /** Counts each player made and each call; the one whose count equals this fails. */
+  failStep: number | null = null;
+  private _steps = 0;
 
   readonly createPlayer = (): AudioPlayer => {
+    this.step("createPlayer");
     const player = new FakeAudioPlayer(this, this.players.length);
     this.players.push(player);
     return player;
   };
+
+  /** Throws if this is the step set to fail. */
+  step(what: string): void {
+    this._steps += 1;
+    if (this._steps === this.failStep) throw new Error(`${what} failed`);
+  }
 
   plays(player?: number): string[] {
     return this.calls.flatMap((c) =>
@@ -46,6 +56,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     readonly index: number,
   ) {}
 
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
   /** Plays the current track to its end. */
   complete(): void {
     for (const listener of [...this._listeners]) listener();
@@ -53,6 +67,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   private async _record(call: PlayerCall): Promise<void> {
     this._recorder.calls.push(call);
+    this._recorder.step(call.op);
     await this._recorder.gate();
   }
 
@@ -78,10 +93,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   onComplete(listener: () => void): Subscription {
     this._recorder.calls.push({ player: this.index, op: "onComplete" });
+    this._recorder.step("onComplete");
     this._listeners.add(listener);
     return { cancel: () => this._listeners.delete(listener) };
   }
   prefetch(keys: readonly string[]) {
     this._recorder.calls.push({ player: this.index, op: "prefetch", keys });
+    this._recorder.step("prefetch");
   }
 }

@@ -1,4 +1,4 @@
-import type { SettingsStorage } from "./sound_settings";
+import type { SettingsStorage } from "../sound_settings";
 
 /** An in-memory stand-in for `localStorage`, for tests. */
 export function memoryStorage(
