@@ -12,14 +12,14 @@ import { useGameController } from "./use_game_controller";
 function fakeEngine() {
   const listeners = new Set<() => void>();
   const engine = {
-    version: 0,
+    revision: 0,
     subscribe: (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     dispose: vi.fn(),
     notify() {
-      engine.version++;
+      engine.revision++;
       for (const listener of listeners) listener();
     },
   };

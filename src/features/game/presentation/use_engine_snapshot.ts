@@ -1,8 +1,8 @@
 import { useRef, useSyncExternalStore } from "react";
 
-/** An engine that notifies its listeners and bumps `version` at each notification. */
+/** An engine that notifies its listeners and bumps `revision` at each notification. */
 export interface Notifying {
-  readonly version: number;
+  readonly revision: number;
   subscribe(listener: () => void): () => void;
 }
 

@@ -15,6 +15,6 @@ export function useGameControllerInstance(): GameController {
 /** The engine; the calling component redraws on each of its notifications. */
 export function useGameController(): GameController {
   const controller = useGameControllerInstance();
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useSyncExternalStore(controller.subscribe, () => controller.revision);
   return controller;
 }

@@ -32,9 +32,9 @@ const advance = (harness: Harness, ms: number) => act(() => harness.timers.advan
 describe("who redraws on which notification", () => {
   it("redraws the clock text on every clock tick and the board on none", async () => {
     const { harness, renders } = await probe();
-    const versionBefore = harness.game.version;
+    const versionBefore = harness.game.revision;
     await advance(harness, 5000);
-    expect(harness.game.version).toBeGreaterThan(versionBefore);
+    expect(harness.game.revision).toBeGreaterThan(versionBefore);
     expect(document.querySelector("[data-testid=clock-text]")?.textContent).toBe("TEMPO: 00:05");
     expect(renders.clock).toBe(5);
     expect(renders.board).toBe(0);
