@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLatest } from "../hooks/use_latest";
 import { useScreenActive } from "../navigation/screen_activity";
 import { getFrameScheduler } from "./frame_scheduler";
 
@@ -30,10 +31,8 @@ export function useCompositorAnimation(
   control: AnimationControl = {},
 ): boolean {
   const active = useScreenActive();
-  const controlRef = useRef(control);
-  controlRef.current = control;
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const controlRef = useLatest(control);
+  const activeRef = useLatest(active);
   const [waiting, setWaiting] = useState(control.startOnFrame === true);
   const animationRef = useRef<Animation | null>(null);
   const { frozenAt, paused } = control;
