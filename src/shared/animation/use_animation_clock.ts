@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLatest } from "../hooks/use_latest";
 import { useScreenActive } from "../navigation/screen_activity";
 import { AnimationClock } from "./animation_clock";
 import { useFrameScheduler } from "./frame_scheduler_context";
@@ -35,8 +36,7 @@ export function useAnimationClock(
  * for motion written straight into styles (transforms, opacity).
  */
 export function useClockEffect(clock: AnimationClock, apply: (value: number) => void): void {
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
+  const applyRef = useLatest(apply);
   useLayoutEffect(() => {
     applyRef.current(clock.value);
     return clock.subscribe(() => applyRef.current(clock.value));

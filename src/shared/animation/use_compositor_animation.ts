@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLatest } from "../hooks/use_latest";
 import { useScreenActive } from "../navigation/screen_activity";
 import { useFrameScheduler } from "./frame_scheduler_context";
 
@@ -31,10 +32,8 @@ export function useCompositorAnimation(
 ): boolean {
   const active = useScreenActive();
   const scheduler = useFrameScheduler();
-  const controlRef = useRef(control);
-  controlRef.current = control;
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const controlRef = useLatest(control);
+  const activeRef = useLatest(active);
   const [waiting, setWaiting] = useState(control.startOnFrame === true);
   const animationRef = useRef<Animation | null>(null);
   const { frozenAt, paused } = control;

@@ -1,5 +1,6 @@
 import { Dialog } from "@base-ui/react/dialog";
 import { type ReactNode, useEffect, useRef } from "react";
+import { useLatest } from "../hooks/use_latest";
 import { useNavigator } from "../navigation/navigator";
 import "./app_dialog.css";
 
@@ -33,8 +34,7 @@ export function AppDialog({
   background,
 }: AppDialogProps) {
   const navigator = useNavigator();
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const onCloseRef = useLatest(onClose);
   const releaseRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useAnimationClock, useClockEffect, useFrozenProgress } from "../animation/use_animation_clock";
 import { prefersReducedMotion } from "../animation/use_reduced_motion";
+import { useLatest } from "../hooks/use_latest";
 import { BreakOverlayContext } from "./break_overlay";
 import type { GemLike } from "./gem_look";
 import {
@@ -85,8 +86,7 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
     ctx.setTransform(scale, 0, 0, scale, margin * scale, margin * scale);
     paintBreakFrame(ctx, frame, size, sprites);
   };
-  const drawRef = useRef({ paintOwn, frameAt, reachAt });
-  drawRef.current = { paintOwn, frameAt, reachAt };
+  const drawRef = useLatest({ paintOwn, frameAt, reachAt });
 
   useClockEffect(clock, (value) => {
     if (overlay) overlay.invalidate();

@@ -1,9 +1,9 @@
 /**
- * Synchronous listeners called in registration order, and a version that grows with every
+ * Synchronous listeners called in registration order, and a revision that grows with every
  * notification so React can read it as a snapshot.
  */
 export class Observable {
-  version = 0;
+  revision = 0;
   private readonly _listeners = new Set<() => void>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -16,7 +16,7 @@ export class Observable {
   };
 
   protected _notify(): void {
-    this.version++;
+    this.revision++;
     for (const listener of [...this._listeners]) listener();
   }
 

@@ -10,27 +10,19 @@ import { GameControllerScope } from "./game_controller_scope";
 import { useGameController } from "./use_game_controller";
 
 function fakeEngine() {
-  const listeners = new Set<() => void>();
-  const engine = {
-    version: 0,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispose: vi.fn(),
-    notify() {
-      engine.version++;
-      for (const listener of listeners) listener();
-    },
-  };
-  return engine;
+  return { dispose: vi.fn() };
 }
 
 // The engines here come from `create`; the services are only there because readers ask for them.
 const services = {} as AppServices;
 
-function Reader({ onRender }: { onRender: (engine: GameController) => void }) {
-  onRender(useGameController());
+let rendering = false;
+
+function Reader({ onRender }: { onRender: (engine: GameController | null) => void }) {
+  rendering = true;
+  const engine = useGameController();
+  rendering = false;
+  onRender(engine);
   return null;
 }
 
@@ -43,7 +35,6 @@ function app(create: () => GameController, children: ReactNode, strict = false) 
   return strict ? <StrictMode>{tree}</StrictMode> : tree;
 }
 
-/** Lets a release the scope scheduled on its removal take place. */
 const settle = () => act(async () => {});
 
 describe("GameControllerScope", () => {
@@ -58,11 +49,15 @@ describe("GameControllerScope", () => {
     ["plainly", false],
     ["under StrictMode", true],
   ])(
-    "mounted %s, shares one engine, redraws readers on its notifications and disposes it with the scope",
+    "mounted %s, makes one engine outside any render, shares it and disposes it with the scope",
     async (_, strict) => {
       const engine = fakeEngine();
-      const create = vi.fn(() => engine as unknown as GameController);
-      const seen: GameController[] = [];
+      const made: boolean[] = [];
+      const create = vi.fn(() => {
+        made.push(rendering);
+        return engine as unknown as GameController;
+      });
+      const seen: (GameController | null)[] = [];
       const readers = (
         <>
           <Reader onRender={(e) => seen.push(e)} />
@@ -71,12 +66,11 @@ describe("GameControllerScope", () => {
       );
       const view = render(app(create, readers, strict));
       await settle();
-      expect(create).toHaveBeenCalledTimes(1);
+      expect(made).toEqual([false]);
       expect(engine.dispose).not.toHaveBeenCalled();
-      const before = seen.length;
-      act(() => engine.notify());
-      expect(seen.length).toBe(before + (strict ? 4 : 2));
-      expect(new Set(seen).size).toBe(1);
+      // The first commit draws without the engine; every later one has the same engine.
+      expect(seen.slice(0, strict ? 4 : 2)).toEqual(strict ? [null, null, null, null] : [null, null]);
+      expect(new Set(seen.slice(strict ? 4 : 2))).toEqual(new Set([engine]));
       view.unmount();
       await settle();
       expect(engine.dispose).toHaveBeenCalledTimes(1);
@@ -109,7 +103,7 @@ describe("GameControllerScope", () => {
   it("hands its readers a fresh engine, not a disposed one, when shown again after being hidden", async () => {
     const engines = [fakeEngine(), fakeEngine()];
     const create = vi.fn(() => engines[create.mock.calls.length - 1] as unknown as GameController);
-    const seen: GameController[] = [];
+    const seen: (GameController | null)[] = [];
     const shown = (mode: "visible" | "hidden") => (
       <Activity mode={mode}>{app(create, <Reader onRender={(e) => seen.push(e)} />)}</Activity>
     );

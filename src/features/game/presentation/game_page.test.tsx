@@ -141,12 +141,12 @@ describe("GamePage", () => {
     expect(text("announcer")).toContain(spoken);
   });
 
-  it("shows the spent move and enables SALVAR once the move is over, not only at the next clock tick", async () => {
+  it("shows the spent move, enables SALVAR and speaks the points as the move ends, with no later tick or timer", async () => {
     await openGame(lineOfThree);
     await swap(6, 2, 7, 2);
-    await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(text("moves-text")).toBe("MOVES: 19");
     expect(screen.getByTestId("save-button")).toHaveProperty("disabled", false);
+    expect(text("announcer")).toBe("Mais 300 pontos. Pontuação: 300.");
   });
 
   it("shows the panel at once, without the reason line, when the moves are used up", async () => {

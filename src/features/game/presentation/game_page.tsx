@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useLatest } from "../../../shared/hooks/use_latest";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { playQuietly } from "../../../shared/services/audio/play_quietly";
@@ -10,14 +11,14 @@ import { HintBanner } from "./board/hint_banner";
 import { LiveBoard } from "./board/live_board";
 import { GameHeader } from "./game_header";
 import { columnGaps, sideLayout, useGameLayout } from "./game_layout";
-import { GameOverPanel } from "./game_over_overlay";
+import { GameOverPanel } from "./game_over_panel";
 import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
 import { SavedDialog } from "./saved_dialog";
 import { useAnnouncement } from "./use_announcement";
 import { useEngineSnapshot } from "./use_engine_snapshot";
 import { useFadeIn } from "./use_fade_in";
-import { useGameControllerInstance } from "./use_game_controller";
+import { useGameController } from "./use_game_controller";
 import "./game_screen.css";
 
 /** The layout's gaps as custom properties, from the numbers the board is sized around. */
@@ -28,14 +29,23 @@ const columnGapVariables = {
   "--side-gap": `${sideLayout.gap}px`,
 } as CSSProperties;
 
-/** The game screen, route "/game": header, stats, hint banner, board and the game-over panel. */
+/**
+ * The game screen, route "/game". It asks the engine scope for the engine when it mounts; for the
+ * one commit before the engine exists (which the browser never paints) it draws the bare frame.
+ */
 export function GamePage() {
-  const engine: GameScreenEngine = useGameControllerInstance();
+  const engine = useGameController();
+  if (!engine) return <main className="game-screen" data-screen="game" />;
+  return <GameScreen engine={engine} />;
+}
+
+/** Header, stats, hint banner, board and the game-over panel over one engine. */
+function GameScreen({ engine }: { engine: GameScreenEngine }) {
   // The screen itself redraws only for the overlay and the hint banner; its parts listen on their own.
   const { gameOver, isHintVisible } = useEngineSnapshot(engine, screenStateOf);
   const navigator = useNavigator();
   const active = useScreenActive();
-  const { audio: _audioService } = useAppServices();
+  const { audio } = useAppServices();
 
   const columnRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
@@ -46,17 +56,16 @@ export function GamePage() {
   useFadeIn(contentRef, 600);
 
   const mounted = useRef(true);
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const activeRef = useLatest(active);
   const left = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    playQuietly(() => _audioService.playGameMusic());
+    playQuietly(() => audio.playGameMusic());
     return () => {
       mounted.current = false;
-      playQuietly(() => _audioService.playMenuMusic());
+      playQuietly(() => audio.playMenuMusic());
     };
-  }, [_audioService]);
+  }, [audio]);
 
   const isShown = () => mounted.current && activeRef.current && !left.current;
   const leave = () => {
@@ -91,8 +100,7 @@ export function GamePage() {
     resolve?.();
   };
 
-  const latest = useRef({ engine, leave, onSave });
-  latest.current = { engine, leave, onSave };
+  const latest = useLatest({ engine, leave, onSave });
   // One set of actions for the screen's life, so the memoised header is not redrawn with the screen.
   const [actions] = useState(() => ({
     onBack: () => latest.current.leave(),

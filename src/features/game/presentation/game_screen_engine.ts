@@ -15,8 +15,14 @@ export interface BoardEngine {
   handleTap(row: number, col: number): Promise<void>;
 }
 
+/** The board with the engine's notifications. */
+export interface LiveBoardEngine extends BoardEngine, Notifying {
+  /** Grows with a notification whenever the board draws differently, and only then. */
+  readonly boardRevision: number;
+}
+
 /** What the game screen reads of the engine and the operations it calls. */
-export interface GameScreenEngine extends BoardEngine, Notifying {
+export interface GameScreenEngine extends LiveBoardEngine {
   readonly score: number;
   readonly targetScore: number;
   readonly level: number;

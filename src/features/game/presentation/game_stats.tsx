@@ -1,9 +1,8 @@
-import { useCallback } from "react";
 import { cssColor } from "../../../shared/colors";
 import { formatElapsed } from "./format_elapsed";
 import { FinalizeButton, SaveButton } from "./game_buttons";
 import type { GameScreenEngine } from "./game_screen_engine";
-import { sameFields, useEngineSnapshot } from "./use_engine_snapshot";
+import { useEngineSnapshot } from "./use_engine_snapshot";
 import "./game_screen.css";
 
 export interface GameActions {
@@ -30,12 +29,7 @@ export interface GameStatsProps {
 
 /** Score line with progress bar, level and moves, then the controls line. */
 export function GameStats({ engine, actions }: GameStatsProps) {
-  const { score, targetScore, level, moves } = useEngineSnapshot(
-    engine,
-    countersOf,
-    sameFields,
-    useSettledSubscribe(engine),
-  );
+  const { score, targetScore, level, moves } = useEngineSnapshot(engine, countersOf);
   const progress = progressValue(score, targetScore);
   return (
     <div className="game-stats">
@@ -69,12 +63,7 @@ export function GameStats({ engine, actions }: GameStatsProps) {
 
 /** The clock at the left; "SALVAR" and "FINALIZAR" at the right, each enabled by its own rule. */
 export function GameControls({ engine, actions }: GameStatsProps) {
-  const { canSave, canFinalize } = useEngineSnapshot(
-    engine,
-    buttonsOf,
-    sameFields,
-    useSettledSubscribe(engine),
-  );
+  const { canSave, canFinalize } = useEngineSnapshot(engine, buttonsOf);
   return (
     <div className="game-controls">
       <GameClock engine={engine} />
@@ -107,30 +96,3 @@ const buttonsOf = (engine: GameScreenEngine) => ({
   canFinalize: !engine.isGameOver,
 });
 const elapsedOf = (engine: GameScreenEngine) => engine.elapsedSeconds;
-
-/**
- * The engine's notifications, and one more look once the task of a move's notification is over: a
- * move spends its move and ends its processing just after its last notification, without another.
- * At rest nothing is processing and no extra look is scheduled.
- */
-function useSettledSubscribe(engine: GameScreenEngine): (listener: () => void) => () => void {
-  return useCallback(
-    (listener: () => void) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let busy = engine.isProcessing;
-      const unsubscribe = engine.subscribe(() => {
-        listener();
-        if (busy || engine.isProcessing) {
-          clearTimeout(timer);
-          timer = setTimeout(listener, 0);
-        }
-        busy = engine.isProcessing;
-      });
-      return () => {
-        unsubscribe();
-        clearTimeout(timer);
-      };
-    },
-    [engine],
-  );
-}

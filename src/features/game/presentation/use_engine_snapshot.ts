@@ -1,35 +1,41 @@
-import { useRef, useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 
-/** An engine that notifies its listeners and bumps `version` at each notification. */
+/** An engine that notifies its listeners after every change and bumps `revision` at each notification. */
 export interface Notifying {
-  readonly version: number;
+  readonly revision: number;
   subscribe(listener: () => void): () => void;
 }
 
 /**
- * A part of the engine's state, read again at each notification; the caller redraws only when
- * `equals` says the part changed, so a clock tick does not redraw what shows no clock.
- * `subscribe` may replace the engine's own, to look again at other moments as well.
+ * A part of the engine's state, read again when the engine has notified; the caller redraws only
+ * when `equals` says the part changed, so a clock tick does not redraw what shows no clock.
+ * Keep `select` and `equals` stable (module constants), or the reading starts afresh each render.
  */
 export function useEngineSnapshot<E extends Notifying, T>(
   engine: E,
   select: (engine: E) => T,
   equals: (a: T, b: T) => boolean = sameFields,
-  subscribe: (listener: () => void) => () => void = engine.subscribe,
 ): T {
-  const cache = useRef<{ engine: E; value: T } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const equalsRef = useRef(equals);
-  equalsRef.current = equals;
-  const getSnapshot = () => {
-    const last = cache.current;
-    const next = selectRef.current(engine);
-    if (last && last.engine === engine && equalsRef.current(last.value, next)) return last.value;
-    cache.current = { engine, value: next };
-    return next;
+  const read = useMemo(() => selectionReader(engine, select, equals), [engine, select, equals]);
+  return useSyncExternalStore(engine.subscribe, read, read);
+}
+
+/**
+ * A snapshot function that answers the value it gave last until the engine's revision moves on and
+ * the selected part differs, so React sees one value per state.
+ */
+function selectionReader<E extends Notifying, T>(
+  engine: E,
+  select: (engine: E) => T,
+  equals: (a: T, b: T) => boolean,
+): () => T {
+  let last: { revision: number; value: T } | null = null;
+  return () => {
+    if (last?.revision === engine.revision) return last.value;
+    const next = select(engine);
+    last = { revision: engine.revision, value: last && equals(last.value, next) ? last.value : next };
+    return last.value;
   };
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /** Equal when both are the same value or records with the same own fields (compared with Object.is). */

@@ -9,15 +9,15 @@ export function useFadeIn(element: RefObject<HTMLElement | null>, durationMs: nu
     const target = element.current;
     if (!target) return;
     if (typeof target.animate !== "function") return;
-    const _controller = target.animate([{ opacity: 0 }, { opacity: 1 }], {
+    const fade = target.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: durationMs,
       easing: "ease-in-out",
       fill: "forwards",
     });
     // Opaque is the element's own state; once there, the animation need not hold it.
-    _controller.onfinish = () => _controller.cancel();
+    fade.onfinish = () => fade.cancel();
     // Cancelling on removal rejects `finished`; that is the expected end, not an error.
-    _controller.finished?.catch(() => {});
-    return () => _controller.cancel();
+    fade.finished?.catch(() => {});
+    return () => fade.cancel();
   }, [element, durationMs]);
 }

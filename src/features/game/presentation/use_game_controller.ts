@@ -1,20 +1,16 @@
-import { useSyncExternalStore } from "react";
+import { useLayoutEffect, useState } from "react";
 import { useAppServices } from "../../../shared/services/services_context";
 import { GameController } from "../domain/controllers/game_controller";
-import { useGameControllerHolder } from "./game_controller_scope";
+import { useGameControllerScope } from "./game_controller_scope";
 
-/** The engine, without subscribing to its notifications. */
-export function useGameControllerInstance(): GameController {
-  const holder = useGameControllerHolder();
+/**
+ * The engine, asked for when the calling screen mounts; null for the commit before the scope has
+ * made it. The caller reads the engine's parts through their own subscriptions.
+ */
+export function useGameController(): GameController | null {
+  const scope = useGameControllerScope();
   const { scores, audio } = useAppServices();
-  // A scope removed for good drops its engine; a reader still mounted then gets the next one.
-  useSyncExternalStore(holder.subscribe, () => holder.version);
-  return holder.get(() => new GameController({ scoreDb: scores, audioService: audio }));
-}
-
-/** The engine; the calling component redraws on each of its notifications. */
-export function useGameController(): GameController {
-  const controller = useGameControllerInstance();
-  useSyncExternalStore(controller.subscribe, () => controller.version);
-  return controller;
+  const [factory] = useState(() => () => new GameController({ scoreDb: scores, audioService: audio }));
+  useLayoutEffect(() => scope.request(factory), [scope.request, factory]);
+  return scope.controller;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useCompositorAnimation } from "../../../shared/animation/use_compositor_animation";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
+import { useLatest } from "../../../shared/hooks/use_latest";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { useAppServices } from "../../../shared/services/services_context";
@@ -20,8 +21,7 @@ export function LoadingPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const reduced = useReducedMotion();
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const activeRef = useLatest(active);
 
   const titleGlowRef = useRef<HTMLSpanElement>(null);
   const gemRef = useRef<HTMLDivElement>(null);

@@ -36,19 +36,19 @@ export function MenuPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const services = useAppServices();
-  const _fadeController = useAnimationClock(fadeMs);
-  const _titleController = useAnimationClock(titleMs);
-  const _cardsController = useAnimationClock(cardsMs);
+  const fadeClock = useAnimationClock(fadeMs);
+  const titleClock = useAnimationClock(titleMs);
+  const cardsClock = useAnimationClock(cardsMs);
   const sheets = useModalBottomSheets();
   const reduced = useReducedMotion();
 
   // Asynchronous steps look here before touching the screen.
   const shownRef = useRef({ mounted: false, active });
-  shownRef.current.active = active;
   // A ranking press belongs to the menu as it was: covering the menu drops its answer, even one
   // that arrives after the menu shows again. A newer press drops an older one's answer too.
   const rankingPressRef = useRef(0);
   useLayoutEffect(() => {
+    shownRef.current.active = active;
     if (!active) rankingPressRef.current += 1;
   }, [active]);
 
@@ -60,28 +60,28 @@ export function MenuPage() {
     const shown = shownRef.current;
     shown.mounted = true;
     playQuietly(() => services.audio.playMenuMusic());
-    _fadeController.forward();
-    _titleController.forward();
+    fadeClock.forward();
+    titleClock.forward();
     const cardsStart = setTimeout(() => {
-      if (shown.mounted) _cardsController.forward();
+      if (shown.mounted) cardsClock.forward();
     }, cardsDelayMs);
     return () => {
       shown.mounted = false;
       clearTimeout(cardsStart);
     };
-  }, [services, _fadeController, _titleController, _cardsController]);
+  }, [services, fadeClock, titleClock, cardsClock]);
 
-  useClockEffect(_fadeController, (v) => {
+  useClockEffect(fadeClock, (v) => {
     if (contentRef.current) contentRef.current.style.opacity = String(fadeInAnimation(v));
   });
 
-  useClockEffect(_titleController, (v) => {
+  useClockEffect(titleClock, (v) => {
     if (titleBlockRef.current)
       titleBlockRef.current.style.transform = `scale(${reduced ? 1 : titleScaleAnimation(v)})`;
     if (titleRef.current) titleRef.current.style.textShadow = titleShadow(titleGlowAnimation(v));
   });
 
-  const _openRanking = async (): Promise<void> => {
+  const openRanking = async (): Promise<void> => {
     const press = ++rankingPressRef.current;
     let records: readonly RankingRecord[];
     try {
@@ -98,9 +98,9 @@ export function MenuPage() {
     });
   };
 
-  const _openAbout = () => sheets.show({ label: "Sobre", isScrollControlled: true, content: <AboutSheet /> });
+  const openAbout = () => sheets.show({ label: "Sobre", isScrollControlled: true, content: <AboutSheet /> });
 
-  const _showComingSoonModal = () =>
+  const showComingSoonModal = () =>
     sheets.show({ label: "Em breve", isScrollControlled: true, content: <ComingSoonSheet /> });
 
   return (
@@ -116,10 +116,10 @@ export function MenuPage() {
             <MenuGameCard
               key={mode.title}
               mode={mode}
-              cardsClock={_cardsController}
+              cardsClock={cardsClock}
               rises={!reduced}
               onTap={() => navigator.push("/game")}
-              showComingSoon={_showComingSoonModal}
+              showComingSoon={showComingSoonModal}
             />
           ))}
         </div>
@@ -129,7 +129,7 @@ export function MenuPage() {
           color={0xffa855f7}
           borderWidth={2}
           padding={buttonPadding}
-          onPress={() => void _openRanking()}
+          onPress={() => void openRanking()}
           className="menu-button menu-ranking-button"
         />
         <OutlinedButton
@@ -138,7 +138,7 @@ export function MenuPage() {
           color={0xff22c55e}
           borderWidth={2}
           padding={buttonPadding}
-          onPress={_openAbout}
+          onPress={openAbout}
           className="menu-button menu-about-button"
         />
         <p className="menu-version">{`V: ${version}`}</p>

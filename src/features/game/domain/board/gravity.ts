@@ -6,8 +6,12 @@ export function removeGems(grid: Grid, gems: Iterable<Gem>): void {
   for (const gem of gems) grid[gem.row][gem.col] = null;
 }
 
-/** Lets every gem fall onto the gems below it; each column keeps its order, holes end at the top. */
-export function collapseColumns(grid: Grid): void {
+/**
+ * Lets every gem fall onto the gems below it; each column keeps its order, holes end at the top.
+ * Returns whether any gem fell.
+ */
+export function collapseColumns(grid: Grid): boolean {
+  let fell = false;
   for (let col = 0; col < BOARD_SIZE; col++) {
     let holes = 0;
     for (let row = BOARD_SIZE - 1; row >= 0; row--) {
@@ -18,9 +22,11 @@ export function collapseColumns(grid: Grid): void {
         grid[row + holes][col] = gem;
         grid[row][col] = null;
         gem.row += holes;
+        fell = true;
       }
     }
   }
+  return fell;
 }
 
 /** Fills every empty cell, column by column and top to bottom, with a gem made for that cell. */

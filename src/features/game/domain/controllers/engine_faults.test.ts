@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { drawBoard, startGame, tap } from "../testing/board_fixture";
-import { lineOfThree } from "../testing/boards";
+import { drawBoard, type Harness, savedRecord, startGame, tap } from "../testing/board_fixture";
+import { lineOfThree, noMoves, threeWaves } from "../testing/boards";
 import { FakeBreakSound, FixedClock, RecordingStore } from "../testing/fakes";
 import { SeededRandom } from "../testing/random_sources";
 import { VirtualTimers } from "../testing/virtual_timers";
@@ -8,6 +8,9 @@ import { GameController } from "./game_controller";
 
 /** `lineOfThree` with an empty cell at (6,3), next to the gem at (6,2). */
 const withHole = [...lineOfThree.slice(0, 6), "013.1201", lineOfThree[7]];
+
+/** `noMoves` with a line of three already in its bottom row. */
+const readyLine = [...noMoves.slice(0, 7), "22212012"];
 
 describe("a move overtaken by a new or resumed game", () => {
   it("adds none of its points when the new game starts while the break sound is still starting", async () => {
@@ -29,6 +32,61 @@ describe("a move overtaken by a new or resumed game", () => {
     ]);
     expect(h.game.grid.flat().some((gem) => gem?.isMatched)).toBe(false);
   });
+
+  const replacements: [string, (h: Harness) => Promise<void>, { score: number; moves: number }][] = [
+    [
+      "a new game",
+      async (h) => {
+        h.game.startNewGame();
+      },
+      { score: 0, moves: 20 },
+    ],
+    [
+      // A line on the resumed board would be found by an old cascade that kept going.
+      "a resumed game with a line on its board",
+      async (h) => {
+        h.store.saved = savedRecord(readyLine, { score: 700, moves: 9 });
+        await h.game._tryLoadSavedGame();
+      },
+      { score: 700, moves: 9 },
+    ],
+  ];
+  // The three-wave move: swapped by 300 ms, marked at 300, removed at 500, refilled at 800, the
+  // second wave marked at 1100 and removed at 1300.
+  const moments: [string, number][] = [
+    ["the break", 400],
+    ["the fall", 650],
+    ["the refill's pause", 950],
+    ["the second wave's break", 1200],
+  ];
+  const cases = replacements.flatMap(([how, replace, counters]) =>
+    moments.map(([when, ms]) => [how, when, ms, replace, counters] as const),
+  );
+
+  it.each(cases)(
+    "leaves %s that replaces it during %s untouched (%i ms)",
+    async (_how, _when, ms, replace, counters) => {
+      const h = await startGame({ board: threeWaves, fields: { target_score: 99_999 } });
+      await tap(h, 6, 0);
+      const move = h.game.handleTap(7, 0);
+      await h.timers.advance(ms);
+      expect(h.game.isProcessing).toBe(true);
+      await replace(h);
+      const board = drawBoard(h.game.grid);
+      const boardRevision = h.game.boardRevision;
+      await h.timers.run(move);
+      await h.timers.advance(2000);
+      expect(drawBoard(h.game.grid)).toEqual(board);
+      expect(h.game.boardRevision).toBe(boardRevision);
+      expect(h.game.grid.flat().some((gem) => gem?.isMatched)).toBe(false);
+      expect([h.game.score, h.game.moves, h.game.combo, h.game.isProcessing]).toEqual([
+        counters.score,
+        counters.moves,
+        0,
+        false,
+      ]);
+    },
+  );
 });
 
 describe("taps on no gem", () => {

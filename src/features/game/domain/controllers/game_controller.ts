@@ -3,8 +3,8 @@ import type { ScoreStore } from "../../../../shared/services/score_store";
 import type { Gem } from "../../data/models/gem_model";
 import { dealGrid } from "../board/deal";
 import { collapseColumns, fillEmptyCells, removeGems } from "../board/gravity";
-import { BOARD_SIZE, emptyGrid, type Grid, swapCells } from "../board/grid";
-import { findMatches, hasMatchAt } from "../board/match_rules";
+import { BOARD_SIZE, emptyGrid, type Grid } from "../board/grid";
+import { findMatches } from "../board/match_rules";
 import { canMakeAnyMove, findPossibleMoves } from "../board/move_search";
 import { isRestorableGrid, serializeGrid } from "../board/saved_grid";
 import type { GameOverReason } from "../game_over_reason";
@@ -32,9 +32,14 @@ export const REFILL_MS = 300;
 
 /**
  * The game engine: owns the grid and every counter of the game in progress and notifies its
- * listeners whenever something they show has changed.
+ * listeners after every change of what a screen shows.
  */
 export class GameController extends Observable {
+  /**
+   * Grows with a notification only when the board draws differently: the grid, a gem's place, kind
+   * or matched mark, the selection, the hint or the match count changed. Ticks leave it alone.
+   */
+  boardRevision = 0;
   grid: Grid = [];
   selectedGem: Gem | null = null;
   isProcessing = false;
@@ -63,6 +68,8 @@ export class GameController extends Observable {
   /** Changes whenever a new or resumed game replaces the grid, so a move of the old one stops. */
   private _epoch = 0;
   private _disposed = false;
+  /** The board changed since the last notification; the next one carries a new `boardRevision`. */
+  private _boardChanged = false;
 
   /** The store and the sound come from whoever builds the engine; time and chance default to the platform's. */
   constructor(deps: GameControllerDeps) {
@@ -77,27 +84,54 @@ export class GameController extends Observable {
     this._tryLoadSavedGame().catch(() => {});
   }
 
+  protected override _notify(): void {
+    if (this._boardChanged) {
+      this._boardChanged = false;
+      this.boardRevision++;
+    }
+    super._notify();
+  }
+
+  private _select(gem: Gem | null): void {
+    if (gem === this.selectedGem) return;
+    this.selectedGem = gem;
+    this._boardChanged = true;
+  }
+
+  private _setMatchCount(count: number): void {
+    if (count === this.lastMatchCount) return;
+    this.lastMatchCount = count;
+    this._boardChanged = true;
+  }
+
+  private _setHint(cells: number[]): void {
+    const visible = cells.length > 0;
+    if (!visible && !this.isHintVisible && this.hintCells.length === 0) return;
+    this.isHintVisible = visible;
+    this.hintCells = cells;
+    this._boardChanged = true;
+  }
+
   _initGrid(): void {
     this.grid = dealGrid(this._gems);
+    this._boardChanged = true;
   }
 
   _findMatches(): Set<Gem> {
     return findMatches(this.grid);
   }
 
-  _hasMatchAt(row: number, col: number): boolean {
-    return hasMatchAt(this.grid, row, col);
-  }
-
   _applyGravity(matches: Set<Gem>): void {
     removeGems(this.grid, matches);
+    this._boardChanged = true;
     this._notify();
-    collapseColumns(this.grid);
+    if (collapseColumns(this.grid)) this._boardChanged = true;
     this._notify();
   }
 
   _refillBoard(): void {
     fillEmptyCells(this.grid, (row, col) => this._gems.create(row, col, this._gems.randomType()));
+    this._boardChanged = true;
     this._notify();
   }
 
@@ -111,12 +145,14 @@ export class GameController extends Observable {
   async _processMatches(): Promise<boolean> {
     const epoch = this._epoch;
     this.isProcessing = true;
+    this._notify();
     let found = false;
     for (let matches = this._findMatches(); matches.size > 0; matches = this._findMatches()) {
-      this.lastMatchCount = matches.size;
+      this._setMatchCount(matches.size);
       await waitAtMost(this._timers, BREAK_SOUND_CAP_MS, () => this.audioService.playBreakSfx());
       if (epoch !== this._epoch) return this._abandonMove();
       for (const gem of matches) gem.isMatched = true;
+      this._boardChanged = true;
       this.score += waveScore(matches.size, this.combo);
       this._notify();
       await wait(this._timers, BREAK_MS);
@@ -149,15 +185,15 @@ export class GameController extends Observable {
     const tapped = this.grid[row]?.[col] ?? null;
     const selected = this.selectedGem;
     if (selected === null) {
-      this.selectedGem = tapped;
+      this._select(tapped);
       this._notify();
       return;
     }
-    this.selectedGem = null;
+    this._select(null);
     this._notify();
     if (tapped === selected) return;
     if (tapped === null || Math.abs(selected.row - tapped.row) + Math.abs(selected.col - tapped.col) !== 1) {
-      this.selectedGem = tapped;
+      this._select(tapped);
       this._notify();
       return;
     }
@@ -176,6 +212,8 @@ export class GameController extends Observable {
     // possible swap ended the game by running out of moves.
     if (this.moves <= 0) this._setGameOver("outOfMoves");
     if (!this.canMakeAnyMove()) this._setGameOver("noPossibleMove");
+    // The spent move and a level-up are shown now, not at the next clock tick.
+    this._notify();
   }
 
   async _swap(a: Gem, b: Gem): Promise<void> {
@@ -188,13 +226,11 @@ export class GameController extends Observable {
     b.col = col;
     this.grid[a.row][a.col] = a;
     this.grid[b.row][b.col] = b;
+    this._boardChanged = true;
     this._notify();
     await wait(this._timers, SWAP_MS);
     this.isProcessing = false;
-  }
-
-  _swapForTest(row1: number, col1: number, row2: number, col2: number): void {
-    swapCells(this.grid, row1, col1, row2, col2);
+    this._notify();
   }
 
   canMakeAnyMove(): boolean {
@@ -230,8 +266,7 @@ export class GameController extends Observable {
   _startIdleTimer(): void {
     this._stopIdleTimer();
     this.idleSeconds = 0;
-    this.isHintVisible = false;
-    this.hintCells = [];
+    this._setHint([]);
     if (this._disposed) return;
     this.idleTimer = this._timers.periodic(1000, () => {
       this.idleSeconds += 1;
@@ -259,16 +294,15 @@ export class GameController extends Observable {
   }
 
   _showHint(): void {
-    this.hintCells = this._findPossibleMoves();
-    if (this.hintCells.length > 0) {
-      this.isHintVisible = true;
+    const cells = this._findPossibleMoves();
+    if (cells.length > 0) {
+      this._setHint(cells);
       this._notify();
     }
   }
 
   hideHint(): void {
-    this.isHintVisible = false;
-    this.hintCells = [];
+    this._setHint([]);
     this._notify();
   }
 
@@ -283,15 +317,14 @@ export class GameController extends Observable {
     this.moves = START_MOVES;
     this.targetScore = START_TARGET;
     this.combo = 0;
-    this.lastMatchCount = 0;
+    this._setMatchCount(0);
     this.isGameOver = false;
     this.gameOverReason = null;
     this.scoreSaved = false;
     this.elapsedSeconds = 0;
     this.idleSeconds = 0;
-    this.isHintVisible = false;
-    this.hintCells = [];
-    this.selectedGem = null;
+    this._setHint([]);
+    this._select(null);
     this._initGrid();
     this._startTimer();
     this._startIdleTimer();
@@ -328,17 +361,18 @@ export class GameController extends Observable {
     this.targetScore = saved.target_score;
     this.combo = saved.combo;
     this.elapsedSeconds = saved.elapsed_seconds;
-    this.lastMatchCount = 0;
+    this._setMatchCount(0);
     this.isGameOver = false;
     this.gameOverReason = null;
     this.scoreSaved = false;
-    this.selectedGem = null;
+    this._select(null);
     this._startTimer();
     this._notify();
   }
 
   _applySavedGrid(rows: number[][]): void {
     this.grid = emptyGrid();
+    this._boardChanged = true;
     for (let row = 0; row < BOARD_SIZE; row++) {
       for (let col = 0; col < BOARD_SIZE; col++) {
         // The grid was checked as restorable: a value is empty (negative) or a kind id, and kinds

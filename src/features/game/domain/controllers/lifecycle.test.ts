@@ -232,6 +232,14 @@ describe("game over", () => {
     expect([h.game.isGameOver, h.game.scoreSaved]).toEqual([true, true]);
   });
 
+  it("writes one ranking row however often the ending records the game", async () => {
+    const h = await startGame({ board: lineOfThree, fields: { score: 600 } });
+    await h.game.finalizeGame();
+    h.game._saveScoreOnce();
+    h.game._saveScoreOnce();
+    expect(h.store.rankingRows()).toHaveLength(1);
+  });
+
   it("records the score reached when finished in the middle of a cascade", async () => {
     const h = await startGame({ board: threeWaves, fields: { target_score: 99_999 } });
     await tap(h, 6, 0);
@@ -305,11 +313,20 @@ describe("dispose", () => {
     expect([h.timers.pendingCount, listener.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it("starts no clock for a saved game that arrives afterwards", async () => {
-    const store = new RecordingStore(savedRecord(noMoves));
+  it("lets a saved game that arrives afterwards change nothing and start no clock", async () => {
+    const store = new RecordingStore(savedRecord(noMoves, { score: 900, elapsed_seconds: 40 }));
     const { game, timers } = engineOn(store);
+    const dealt = drawBoard(game.grid);
+    const revision = game.revision;
     game.dispose();
     await timers.advance(0);
+    expect(store.calls).toEqual([{ op: "loadGameState" }]);
+    expect([drawBoard(game.grid), game.score, game.elapsedSeconds, game.revision]).toEqual([
+      dealt,
+      0,
+      0,
+      revision,
+    ]);
     expect(timers.pendingCount).toBe(0);
   });
 
@@ -329,11 +346,11 @@ describe("listeners", () => {
     const calls: string[] = [];
     const leave = h.game.subscribe(() => calls.push("a"));
     h.game.subscribe(() => calls.push("b"));
-    const version = h.game.version;
+    const revision = h.game.revision;
     h.game.hideHint();
     leave();
     h.game.hideHint();
     expect(calls).toEqual(["a", "b", "b"]);
-    expect(h.game.version).toBe(version + 2);
+    expect(h.game.revision).toBe(revision + 2);
   });
 });

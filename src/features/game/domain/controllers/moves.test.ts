@@ -81,11 +81,11 @@ describe("refused taps", () => {
     const move = h.game.handleTap(7, 2);
     await h.timers.advance(ms);
     expect(h.game.isProcessing).toBe(true);
-    const before = { idle: h.game.idleSeconds, version: h.game.version, board: drawBoard(h.game.grid) };
+    const before = { idle: h.game.idleSeconds, revision: h.game.revision, board: drawBoard(h.game.grid) };
     expect(before.idle).toBe(1);
     await h.game.handleTap(0, 0);
     expect(h.game.selectedGem).toBeNull();
-    expect({ idle: h.game.idleSeconds, version: h.game.version, board: drawBoard(h.game.grid) }).toEqual(
+    expect({ idle: h.game.idleSeconds, revision: h.game.revision, board: drawBoard(h.game.grid) }).toEqual(
       before,
     );
     await h.timers.run(move);

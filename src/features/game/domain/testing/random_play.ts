@@ -67,6 +67,26 @@ function lineMakingSwaps(kinds: Kinds): [number, number, number, number][] {
   return swaps;
 }
 
+/** Everything a screen reads of the engine, as one comparable text, given what the board draws. */
+function screenState(game: GameController, board: string): string {
+  const { score, level, moves, targetScore, combo, elapsedSeconds } = game;
+  const { isProcessing, isGameOver, gameOverReason, isHintVisible } = game;
+  return `${board}|${score},${level},${moves},${targetScore},${combo},${elapsedSeconds}|${isProcessing},${isGameOver},${gameOverReason},${isHintVisible}`;
+}
+
+/** What the board draws: each cell's gem, place, kind and matched mark, the selection, the hint and the match count. */
+function boardState(game: GameController): string {
+  let text = "";
+  for (const row of game.grid) {
+    for (const gem of row) {
+      text +=
+        gem === null ? "-;" : `${gem.id}@${gem.row},${gem.col}:${gem.type.id}${gem.isMatched ? "!" : ""};`;
+    }
+  }
+  const hint = game.isHintVisible ? game.hintCells.join(",") : "";
+  return `${text}|${game.selectedGem?.id ?? ""}|${hint}|${game.lastMatchCount}`;
+}
+
 export interface PlayStats {
   games: number;
   /** Moves that made a line and were spent. */
@@ -101,6 +121,37 @@ export async function playRandomGame(seed: number, stats: PlayStats, maxTaps = 2
     if (stats.violations.length < 50) stats.violations.push(`seed ${seed}: ${what}`);
   };
 
+  // What the screens last heard: a notification that leaves out a change shows as a difference
+  // between this and the engine once the move has settled.
+  const dealt = boardState(game);
+  let heard = {
+    state: screenState(game, dealt),
+    board: dealt,
+    revision: game.revision,
+    boardRevision: game.boardRevision,
+  };
+  game.subscribe(() => {
+    const board = boardState(game);
+    if (game.revision !== heard.revision + 1) fail(`revision ${game.revision} after ${heard.revision}`);
+    const boardGrew = game.boardRevision !== heard.boardRevision;
+    if (game.boardRevision < heard.boardRevision || game.boardRevision > heard.boardRevision + 1)
+      fail(`boardRevision ${game.boardRevision} after ${heard.boardRevision}`);
+    if (boardGrew !== (board !== heard.board))
+      fail(
+        `boardRevision ${boardGrew ? "grew" : "stayed"} while the board ${boardGrew ? "stayed" : "changed"}`,
+      );
+    heard = {
+      state: screenState(game, board),
+      board,
+      revision: game.revision,
+      boardRevision: game.boardRevision,
+    };
+  });
+  const checkHeard = (after: string) => {
+    if (heard.state !== screenState(game, boardState(game)))
+      fail(`after ${after} the last notification differs from the engine`);
+  };
+
   let waveSum = 0;
   let lastScore = game.score;
   game.subscribe(() => {
@@ -125,6 +176,7 @@ export async function playRandomGame(seed: number, stats: PlayStats, maxTaps = 2
     taps++;
     stats.taps++;
     await timers.run(game.handleTap(row, col));
+    checkHeard(`tap ${row},${col}`);
   };
 
   await timers.advance(0);
@@ -141,6 +193,7 @@ export async function playRandomGame(seed: number, stats: PlayStats, maxTaps = 2
     }
     if (roll >= 0.08 && roll < 0.1 && !game.isProcessing) {
       await game.saveGame();
+      checkHeard("saving");
       if (JSON.stringify(store.saved?.grid) !== JSON.stringify(kinds))
         fail("saved grid differs from the board");
     }

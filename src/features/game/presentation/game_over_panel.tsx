@@ -2,7 +2,7 @@ import { RestartButton, TextButton } from "./game_buttons";
 import { gameOverReasonText } from "./game_over_reason_text";
 import type { GameScreenEngine } from "./game_screen_engine";
 import { useEngineSnapshot } from "./use_engine_snapshot";
-import "./game_over_overlay.css";
+import "./game_over_panel.css";
 
 export interface GameOverPanelProps {
   engine: GameScreenEngine;
