@@ -26,7 +26,7 @@ afterEach(() => {
 /** A migrated in-memory database with its statements: the OPFS file, or the tab that wrote an image. */
 function database() {
   const db = new sqlite3.oo1.DB(":memory:", "c");
-  const driver = wasmDriver(db);
+  const driver = wasmDriver(sqlite3, db);
   drivers.push(driver);
   migrate(driver);
   return { db, driver, statements: new StoreStatements(driver) };

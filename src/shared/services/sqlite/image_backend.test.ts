@@ -82,7 +82,10 @@ describe("the IndexedDB image, where the worker gets no OPFS access handles", ()
     await tab.service.saveScore(at, 2, 4, 1700);
     expect(tab.opened).toEqual([{ backend: "indexeddb" }]);
     expect(await scoresInImage()).toEqual([1700]);
-    await tab.service.saveGameState(grid(1), 900, 2, 11, 2250, 0, 75, at);
+    await tab.service.saveGameState(
+      { grid: grid(1), score: 900, level: 2, moves: 11, target_score: 2250, combo: 0, elapsed_seconds: 75 },
+      at,
+    );
     await tab.service.saveScore(at, 1, 0, 300);
     expect(await scoresInImage()).toEqual([1700, 300]);
 
@@ -132,7 +135,11 @@ describe("a damaged image", () => {
     for (const call of [
       () => tab.service.fetchTopScores(),
       () => tab.service.saveScore(at, 1, 0, 100),
-      () => tab.service.saveGameState(grid(2), 0, 1, 20, 1500, 0, 0, at),
+      () =>
+        tab.service.saveGameState(
+          { grid: grid(2), score: 0, level: 1, moves: 20, target_score: 1500, combo: 0, elapsed_seconds: 0 },
+          at,
+        ),
       () => tab.service.loadGameState(),
     ]) {
       await expect(call()).rejects.toMatchObject({ name: "SQLite3Error" });
@@ -170,12 +177,28 @@ describe("a write that IndexedDB refuses", () => {
     ],
   ])("%s: the call fails and the previous save stays whole", async (_, refuse, name) => {
     const tab = await workerTab(idb);
-    await tab.service.saveGameState(grid(1), 700, 2, 9, 2250, 0, 60, at);
+    await tab.service.saveGameState(
+      { grid: grid(1), score: 700, level: 2, moves: 9, target_score: 2250, combo: 0, elapsed_seconds: 60 },
+      at,
+    );
     await tab.service.saveScore(at, 1, 0, 400);
     const before = await stored();
 
     const fault = refuse();
-    await expect(tab.service.saveGameState(grid(3), 1900, 3, 2, 3375, 0, 400, at)).rejects.toMatchObject({
+    await expect(
+      tab.service.saveGameState(
+        {
+          grid: grid(3),
+          score: 1900,
+          level: 3,
+          moves: 2,
+          target_score: 3375,
+          combo: 0,
+          elapsed_seconds: 400,
+        },
+        at,
+      ),
+    ).rejects.toMatchObject({
       name,
     });
     await expect(tab.service.saveScore(at, 3, 0, 1900)).rejects.toMatchObject({ name });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { betterSqliteDriver } from "./better_sqlite_driver";
 import { migrate } from "./schema";
 import type { SqlDriver } from "./sql_driver";
+import { betterSqliteDriver } from "./testing/better_sqlite_driver";
 import { TempStore } from "./testing/temp_store";
 
 let store: TempStore;
@@ -69,7 +69,10 @@ describe("schema", () => {
       [2400, "2025-03-02T11:30:00.000"],
       [800, "2025-03-01T10:00:00.000"],
     ]);
-    await service.saveGameState([[0]], 10, 1, 20, 1500, 0, 3, new Date());
+    await service.saveGameState(
+      { grid: [[0]], score: 10, level: 1, moves: 20, target_score: 1500, combo: 0, elapsed_seconds: 3 },
+      new Date(),
+    );
     expect(store.raw().pragma("user_version", { simple: true })).toBe(2);
     expect((await service.loadGameState())?.grid).toEqual([[0]]);
   });
