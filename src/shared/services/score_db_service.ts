@@ -1,3 +1,4 @@
+import { KeepDataRequest } from "./keep_data";
 import { badResumedCounter, type SavedGame, type SavedGameValues } from "./saved_game";
 import type { RankingRecord, ScoreStore } from "./score_store";
 import { importRefusal, importSizeCap } from "./sqlite/import_problem";
@@ -27,7 +28,11 @@ export class ScoreDbService implements ScoreStore {
   /** The opening in progress; callers that arrive meanwhile share it. */
   pendingOpen: Promise<StoreConnection> | null = null;
 
-  constructor(private readonly _open: StoreOpener = openWorkerStore) {}
+  /** `_keepData` runs at each save and finished game; the default asks the browser once to keep the data. */
+  constructor(
+    private readonly _open: StoreOpener = openWorkerStore,
+    private readonly _keepData: () => void = keepDataOnce(),
+  ) {}
 
   /**
    * Opens the database ahead of the first real call (the loading screen does this while it shows),
@@ -62,6 +67,7 @@ export class ScoreDbService implements ScoreStore {
   }
 
   async saveScore(finishedAt: Date, level: number, moves: number, score: number): Promise<void> {
+    this._keepData();
     const db = await this._openDb();
     await db.insertScore({ createdAt: timeText(finishedAt), score, level, moves });
   }
@@ -73,6 +79,7 @@ export class ScoreDbService implements ScoreStore {
   }
 
   async saveGameState(game: SavedGameValues, savedAt: Date): Promise<void> {
+    this._keepData();
     const db = await this._openDb();
     await db.replaceGameState({
       ...game,
@@ -122,6 +129,11 @@ export class ScoreDbService implements ScoreStore {
     const db = await this._openDb();
     return db.importData(bytes, replaceSavedGame);
   }
+}
+
+function keepDataOnce(): () => void {
+  const request = new KeepDataRequest();
+  return () => request.ask();
 }
 
 async function readCapped(file: Blob): Promise<Uint8Array> {
