@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { databaseFromImage } from "./database_image";
 import { ImageStore, type StoredImage } from "./image_store";
 import { databaseFileName } from "./schema";
+import { withDamagedTable } from "./testing/damage";
 import { FakeLocks } from "./testing/fake_locks";
 import { nodeSqlite, workerTab } from "./testing/worker_tab";
 
@@ -127,6 +128,11 @@ describe("a damaged image", () => {
     ["an image cut inside its header", async () => (await validImage()).slice(0, 60)],
     ["an empty image", async () => new Uint8Array(0)],
     ["an image with a page overwritten", async () => (await validImage()).fill(0xa5, 4096, 8192)],
+    // Header and length are right and the ranking reads fine: only the check before use finds it.
+    [
+      "an image whose saved-game table is damaged",
+      async () => withDamagedTable(await validImage(), "game_state"),
+    ],
     ["a value that is not bytes", async () => "prismora"],
   ])("%s: every call fails, and the image is never replaced", async (_, damage) => {
     const value = await damage();
@@ -232,5 +238,26 @@ describe("storage that is not there", () => {
     const tab = await workerTab(idb);
     await expect(tab.service.saveScore(at, 1, 0, 100)).rejects.toMatchObject({ name: "SecurityError" });
     expect(await stored()).toEqual({ kind: "none" });
+  });
+});
+
+describe("another tab's writes", () => {
+  it("are read after the other tab persisted a new image, and the image is not read again when none came", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const [a, b] = [await workerTab(idb), await workerTab(idb)];
+      await b.service.fetchTopScores();
+      await a.service.saveScore(at, 1, 0, 400);
+      // Each tab lets go of the database after a second of quiet.
+      await vi.advanceTimersByTimeAsync(1500);
+      expect((await b.service.fetchTopScores()).map((r) => r.score)).toEqual([400]);
+      await vi.advanceTimersByTimeAsync(1500);
+
+      const reads = vi.spyOn(ImageStore.prototype, "read");
+      expect((await b.service.fetchTopScores()).map((r) => r.score)).toEqual([400]);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
