@@ -46,6 +46,31 @@ export function readExport(path: string): ExportedFile {
   }
 }
 
+/** A file of ours, as another browser's export would be, holding these finished games. */
+export function ourFile(
+  folder: string,
+  games: readonly { createdAt: string; score: number; level: number; moves: number }[],
+): string {
+  const path = join(folder, "de-outro-navegador.db");
+  const db = new Database(path);
+  db.exec(
+    "CREATE TABLE scores (id INTEGER PRIMARY KEY AUTOINCREMENT, created_at TEXT NOT NULL, score INTEGER NOT NULL, " +
+      "game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL)",
+  );
+  db.exec(
+    "CREATE TABLE game_state (id INTEGER PRIMARY KEY, saved_at TEXT NOT NULL, grid TEXT NOT NULL, " +
+      "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL, " +
+      "target_score INTEGER NOT NULL, combo INTEGER NOT NULL, elapsed_seconds INTEGER NOT NULL)",
+  );
+  db.pragma("user_version = 2");
+  const insert = db.prepare(
+    "INSERT INTO scores (created_at, score, game_type, level, moves) VALUES (?, ?, 1, ?, ?)",
+  );
+  for (const game of games) insert.run(game.createdAt, game.score, game.level, game.moves);
+  db.close();
+  return path;
+}
+
 /** A file of random bytes under a `.db` name: what a player might pick by mistake. */
 export const junkFile = () => ({
   name: "nao-e-um-banco.db",

@@ -1,8 +1,8 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { FileChooser, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { axeViolations } from "./axe";
-import { junkFile, readExport, todaysExportName, transferFolder } from "./data_transfer";
+import { junkFile, ourFile, readExport, todaysExportName, transferFolder } from "./data_transfer";
 import { twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, desktop, newSession } from "./harness";
 import { expectSheetAtRest, sheet, visibleRoute } from "./menu_helpers";
@@ -16,10 +16,23 @@ afterEach(async () => {
   }
 });
 
+const choosers = new WeakMap<Page, FileChooser[]>();
+
+/** A fresh session whose page takes file choosers from the start, before any key or tap asks for one. */
 async function session(options = undefined as Parameters<typeof newSession>[0]) {
   const s = await newSession(options);
   sessions.push(s);
+  const opened: FileChooser[] = [];
+  choosers.set(s.page, opened);
+  s.page.on("filechooser", (chooser) => opened.push(chooser));
   return s;
+}
+
+/** The file chooser the page opened next. */
+async function nextChooser(page: Page): Promise<FileChooser> {
+  const opened = choosers.get(page) ?? [];
+  await expect.poll(() => opened.length).toBeGreaterThan(0);
+  return opened.shift() as FileChooser;
 }
 
 const dialog = (page: Page) => page.getByRole("dialog").last();
@@ -38,9 +51,8 @@ async function openRanking(page: Page): Promise<void> {
 const rankingRows = (page: Page) => sheet(page).getByTestId("ranking-row").allTextContents();
 
 async function importFile(page: Page, file: string | ReturnType<typeof junkFile>): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
   await sheet(page).getByRole("button", { name: "IMPORTAR DADOS" }).tap();
-  await (await chooser).setFiles(file);
+  await (await nextChooser(page)).setFiles(file);
 }
 
 describe("taking the records along", () => {
@@ -156,34 +168,40 @@ describe("with the keyboard alone", () => {
     await expectSheetAtRest(page);
     expect(await axeViolations(page)).toEqual([]);
 
-    await tabTo("EXPORTAR DADOS");
-    const downloaded = page.waitForEvent("download");
-    await page.keyboard.press("Enter");
-    const path = join(transferFolder(), "export.db");
-    await (await downloaded).saveAs(path);
-
+    const folder = transferFolder();
+    const brought = ourFile(folder, [
+      { createdAt: "2026-03-01T10:00:00.000", score: 900, level: 1, moves: 0 },
+      { createdAt: "2026-04-02T18:30:00.000", score: 2600, level: 3, moves: 2 },
+    ]);
     await tabTo("IMPORTAR DADOS");
-    const chooser = page.waitForEvent("filechooser");
     await page.keyboard.press("Enter");
-    await (await chooser).setFiles(path);
+    await (await nextChooser(page)).setFiles(brought);
     await expect.poll(() => dialog(page).getByRole("heading").textContent()).toBe("IMPORTAR DADOS");
+    expect(await dialog(page).getByText("2 partidas", { exact: true }).isVisible()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
     await tabTo("IMPORTAR");
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "IMPORTAR DADOS" }).count()).toBe(0);
-    // The same rows again: nothing is added twice.
-    expect(await rankingRows(page)).toHaveLength(1);
+    // The game already there is not added twice.
+    await expect.poll(() => rankingRows(page)).toHaveLength(2);
 
     await tabTo("IMPORTAR DADOS");
-    const second = page.waitForEvent("filechooser");
     await page.keyboard.press("Enter");
-    await (await second).setFiles(junkFile());
+    await (await nextChooser(page)).setFiles(junkFile());
     await expect
       .poll(() => dialog(page).getByRole("heading").textContent())
       .toBe("NÃO FOI POSSÍVEL IMPORTAR");
     expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "NÃO FOI POSSÍVEL IMPORTAR" }).count()).toBe(0);
-    expect((await readScores(s)).length).toBe(1);
+    expect(await rankingRows(page)).toHaveLength(2);
+
+    await tabTo("EXPORTAR DADOS");
+    const downloaded = page.waitForEvent("download");
+    await page.keyboard.press("Enter");
+    const path = join(folder, "export.db");
+    await (await downloaded).saveAs(path);
+    expect(readExport(path).scores.map((row) => row.score)).toEqual([900, 2600]);
+    expect((await readScores(s)).length).toBe(2);
   });
 });
