@@ -52,15 +52,19 @@ async function holdStoreLock(s: AppSession): Promise<{ release: () => Promise<vo
 }
 
 describe("ranking sheet", () => {
-  it("shows RANKING, SEM REGISTROS AINDA and FECHAR in a sheet only as tall as they need", async () => {
+  it("shows RANKING, SEM REGISTROS AINDA, the data buttons and FECHAR in a sheet only as tall as they need", async () => {
     session = await startMenu(await newSession());
     const { page } = session;
     await openRanking(page);
     expect(await sheet(page).getByText("SEM REGISTROS AINDA", { exact: true }).isVisible()).toBe(true);
-    expect(await sheet(page).getByRole("button").allInnerTexts()).toEqual(["FECHAR"]);
+    expect(await sheet(page).getByRole("button").allInnerTexts()).toEqual([
+      "EXPORTAR DADOS",
+      "IMPORTAR DADOS",
+      "FECHAR",
+    ]);
     expect(await sheet(page).getByTestId("ranking-row").count()).toBe(0);
     const height = (await sheet(page).boundingBox())!.height;
-    expect(height).toBeLessThan(200);
+    expect(height).toBeLessThan(250);
     await sheet(page).getByRole("button", { name: "FECHAR" }).tap();
     await expectNoSheet(page);
     expect(session.pageErrors).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import type { RankingRecord, SavedGameRecord } from "../src/shared/services/score_store";
+import type { RankingRecord, SavedGame } from "../src/shared/services/score_store";
 import type { GameStateRow } from "../src/shared/services/sqlite/store_rows";
 import type { AppSession } from "./harness";
 import type { StoreFixture } from "./pages/store_page";
@@ -97,7 +97,7 @@ export function seedScores(session: AppSession, rows: readonly SeedScoreRow[]) {
 }
 
 /** The saved game as the store decodes it, or null. */
-export function readSavedGame(session: AppSession): Promise<SavedGameRecord | null> {
+export function readSavedGame(session: AppSession): Promise<SavedGame | null> {
   return withStore(session, "loadGameState");
 }
 

@@ -1,4 +1,5 @@
 import { describeAxeWalk } from "./axe_walk";
+import { describeDataWalk } from "./data_walk";
 import { launchFirefox } from "./engine_browsers";
 import { describePlayerWalk } from "./player_walk";
 
@@ -6,3 +7,4 @@ describePlayerWalk("Firefox", () => launchFirefox({ privateWindow: false }), "op
 // Private windows refuse the Origin Private File System; the store keeps its image in IndexedDB.
 describePlayerWalk("Firefox, private window", () => launchFirefox({ privateWindow: true }), "indexeddb");
 describeAxeWalk("Firefox", () => launchFirefox({ privateWindow: false }));
+describeDataWalk("Firefox", () => launchFirefox({ privateWindow: false }), "opfs-sahpool");

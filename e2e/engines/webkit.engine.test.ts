@@ -1,4 +1,5 @@
 import { describeAxeWalk } from "./axe_walk";
+import { describeDataWalk } from "./data_walk";
 import { launchWebKit } from "./engine_browsers";
 import { describePlayerWalk } from "./player_walk";
 
@@ -9,3 +10,4 @@ describePlayerWalk(
   "indexeddb",
 );
 describeAxeWalk("WebKitGTK", launchWebKit);
+describeDataWalk("WebKitGTK", launchWebKit, "indexeddb");

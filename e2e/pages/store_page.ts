@@ -1,5 +1,5 @@
 import { ScoreDbService } from "../../src/shared/services/score_db_service";
-import type { RankingRecord, SavedGameRecord } from "../../src/shared/services/score_store";
+import type { RankingRecord, SavedGame } from "../../src/shared/services/score_store";
 import type { StoreBackendName } from "../../src/shared/services/sqlite/store_backend";
 import type { GameStateRow, ScoreRow } from "../../src/shared/services/sqlite/store_rows";
 import { openWorkerStore } from "../../src/shared/services/sqlite/worker_store";
@@ -17,7 +17,7 @@ export interface StoreFixture {
       elapsedSeconds: number;
     },
   ): Promise<void>;
-  loadGameState(): Promise<SavedGameRecord | null>;
+  loadGameState(): Promise<SavedGame | null>;
   saveScore(level: number, moves: number, score: number): Promise<void>;
   fetchTopScores(): Promise<readonly RankingRecord[]>;
   /** Rows as stored, for seeding raw texts (a malformed date or grid) and reading them back unparsed. */
@@ -35,13 +35,15 @@ const store = new ScoreDbService(() => openWorkerStore(forced ? { backend: "inde
 const fixture: StoreFixture = {
   saveGameState: (grid, c) =>
     store.saveGameState(
-      grid,
-      c.score,
-      c.level,
-      c.moves,
-      c.targetScore,
-      c.combo,
-      c.elapsedSeconds,
+      {
+        grid,
+        score: c.score,
+        level: c.level,
+        moves: c.moves,
+        target_score: c.targetScore,
+        combo: c.combo,
+        elapsed_seconds: c.elapsedSeconds,
+      },
       new Date(),
     ),
   loadGameState: () => store.loadGameState(),

@@ -51,6 +51,10 @@ function lazyScores(scoreDb: () => Promise<ScoreDbService>): AppScoreStore {
       scoreDb().then((s) => s.saveGameState(...args)),
     loadGameState: () => scoreDb().then((s) => s.loadGameState()),
     clearGameState: () => scoreDb().then((s) => s.clearGameState()),
+    exportDatabase: () => scoreDb().then((s) => s.exportDatabase()),
+    inspectImport: (file: Blob) => scoreDb().then((s) => s.inspectImport(file)),
+    importData: (file: Blob, replaceSavedGame: boolean) =>
+      scoreDb().then((s) => s.importData(file, replaceSavedGame)),
   };
 }
 

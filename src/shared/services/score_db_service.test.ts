@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ScoreDbService } from "./score_db_service";
-import { openNodeStore } from "./sqlite/better_sqlite_driver";
+import { openNodeStore } from "./sqlite/testing/better_sqlite_driver";
 import { TempStore } from "./sqlite/testing/temp_store";
 import { timeText } from "./sqlite/time_text";
 
@@ -106,8 +106,22 @@ describe("saved game", () => {
   it("keeps one row holding the second of two saves, stored as compact JSON", async () => {
     const service = store.service();
     const savedAt = new Date(2026, 11, 19, 8, 5, 3, 42);
-    await service.saveGameState(fullBoard, 300, 1, 19, 1500, 0, 12, new Date(2026, 11, 19, 8, 0));
-    await service.saveGameState(fullBoard.toReversed(), 2600, 2, 28, 2250, 0, 95, savedAt);
+    await service.saveGameState(
+      { grid: fullBoard, score: 300, level: 1, moves: 19, target_score: 1500, combo: 0, elapsed_seconds: 12 },
+      new Date(2026, 11, 19, 8, 0),
+    );
+    await service.saveGameState(
+      {
+        grid: fullBoard.toReversed(),
+        score: 2600,
+        level: 2,
+        moves: 28,
+        target_score: 2250,
+        combo: 0,
+        elapsed_seconds: 95,
+      },
+      savedAt,
+    );
     const rows = store.raw().prepare("SELECT * FROM game_state").all();
     expect(rows).toEqual([
       {
@@ -128,7 +142,18 @@ describe("saved game", () => {
   });
 
   it("loads the saved game as the nine fields in order, grid decoded, without id", async () => {
-    await store.service().saveGameState(fullBoard, 900, 2, 7, 2250, 0, 61, new Date(2026, 0, 2, 3, 4, 5, 6));
+    await store.service().saveGameState(
+      {
+        grid: fullBoard,
+        score: 900,
+        level: 2,
+        moves: 7,
+        target_score: 2250,
+        combo: 0,
+        elapsed_seconds: 61,
+      },
+      new Date(2026, 0, 2, 3, 4, 5, 6),
+    );
     const record = await store.service().loadGameState();
     expect(Object.keys(record!)).toEqual([
       "saved_at",
@@ -157,7 +182,10 @@ describe("saved game", () => {
   it("loads none after a clear, and clearing an empty table succeeds", async () => {
     const service = store.service();
     await expect(service.clearGameState()).resolves.toBeUndefined();
-    await service.saveGameState(fullBoard, 0, 1, 20, 1500, 0, 0, new Date());
+    await service.saveGameState(
+      { grid: fullBoard, score: 0, level: 1, moves: 20, target_score: 1500, combo: 0, elapsed_seconds: 0 },
+      new Date(),
+    );
     await service.clearGameState();
     expect(await service.loadGameState()).toBeNull();
     await expect(service.clearGameState()).resolves.toBeUndefined();
@@ -172,7 +200,19 @@ describe("a file under the name that is not SQLite", () => {
     const calls = [
       () => service.saveScore(new Date(), 1, 0, 100),
       () => service.fetchTopScores(),
-      () => service.saveGameState(fullBoard, 0, 1, 20, 1500, 0, 0, new Date()),
+      () =>
+        service.saveGameState(
+          {
+            grid: fullBoard,
+            score: 0,
+            level: 1,
+            moves: 20,
+            target_score: 1500,
+            combo: 0,
+            elapsed_seconds: 0,
+          },
+          new Date(),
+        ),
       () => service.loadGameState(),
       () => service.clearGameState(),
     ];

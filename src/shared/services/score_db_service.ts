@@ -1,6 +1,8 @@
-import type { RankingRecord, SavedGameRecord, ScoreStore } from "./score_store";
+import { badResumedCounter, type SavedGame, type SavedGameValues } from "./saved_game";
+import type { RankingRecord, ScoreStore } from "./score_store";
+import { importRefusal, importSizeCap } from "./sqlite/import_problem";
 import { decodeGrid, encodeGrid } from "./sqlite/saved_grid";
-import type { StoreConnection } from "./sqlite/store_rows";
+import type { ImportResult, ImportSummary, StoreConnection } from "./sqlite/store_rows";
 import { timeText } from "./sqlite/time_text";
 
 /** Opens `prismora_match.db` with its schema at the current version and hands back the open database. */
@@ -17,7 +19,11 @@ export class ScoreDbService implements ScoreStore {
   /** The opening in progress; callers that arrive meanwhile share it. */
   pendingOpen: Promise<StoreConnection> | null = null;
 
-  constructor(private readonly _open: StoreOpener) {}
+  /** `_keepData` runs at each save and finished game: the root hands in the request to keep the data. */
+  constructor(
+    private readonly _open: StoreOpener,
+    private readonly _keepData: () => void = () => {},
+  ) {}
 
   /**
    * Opens the database ahead of the first real call (the loading screen does this while it shows),
@@ -52,6 +58,7 @@ export class ScoreDbService implements ScoreStore {
   }
 
   async saveScore(finishedAt: Date, level: number, moves: number, score: number): Promise<void> {
+    this._keepData();
     const db = await this._openDb();
     await db.insertScore({ createdAt: timeText(finishedAt), score, level, moves });
   }
@@ -62,49 +69,60 @@ export class ScoreDbService implements ScoreStore {
     return (await db.topScores()).map((record) => Object.freeze(record));
   }
 
-  async saveGameState(
-    grid: number[][],
-    score: number,
-    level: number,
-    moves: number,
-    targetScore: number,
-    combo: number,
-    elapsedSeconds: number,
-    savedAt: Date,
-  ): Promise<void> {
+  async saveGameState(game: SavedGameValues, savedAt: Date): Promise<void> {
+    this._keepData();
     const db = await this._openDb();
     await db.replaceGameState({
+      ...game,
       saved_at: timeText(savedAt),
-      grid: encodeGrid(grid),
-      score,
+      grid: encodeGrid(game.grid),
       game_type: 1,
-      level,
-      moves,
-      target_score: targetScore,
-      combo,
-      elapsed_seconds: elapsedSeconds,
     });
   }
 
-  async loadGameState(): Promise<SavedGameRecord | null> {
+  /**
+   * The saved game, its grid decoded. A counter that is not an integer in its range fails the read
+   * as a grid that is not a list of lists does: the engine keeps its fresh game and the row stays.
+   */
+  async loadGameState(): Promise<SavedGame | null> {
     const db = await this._openDb();
     const row = await db.selectGameState();
     if (!row) return null;
-    return {
-      saved_at: row.saved_at,
-      grid: decodeGrid(row.grid),
-      score: row.score,
-      game_type: row.game_type,
-      level: row.level,
-      moves: row.moves,
-      target_score: row.target_score,
-      combo: row.combo,
-      elapsed_seconds: row.elapsed_seconds,
-    };
+    const bad = badResumedCounter(row);
+    if (bad !== null) throw new TypeError(`Saved game's ${bad} is not an integer in its range`);
+    return { ...row, grid: decodeGrid(row.grid) };
   }
 
   async clearGameState(): Promise<void> {
     const db = await this._openDb();
     await db.deleteGameState();
   }
+
+  /** The live database as one SQLite file, taken in the worker between two statements. */
+  async exportDatabase(): Promise<Uint8Array> {
+    const db = await this._openDb();
+    return db.exportDatabase();
+  }
+
+  /**
+   * Checks a file the player brought and says what it holds. A file over the size cap is refused
+   * before it is read whole; every other check runs in the worker, apart from the live database.
+   */
+  async inspectImport(file: Blob): Promise<ImportSummary> {
+    const bytes = await readCapped(file);
+    const db = await this._openDb();
+    return db.inspectImport(bytes);
+  }
+
+  /** Adds the file's rows; its saved game replaces the current one only if none or if allowed. */
+  async importData(file: Blob, replaceSavedGame: boolean): Promise<ImportResult> {
+    const bytes = await readCapped(file);
+    const db = await this._openDb();
+    return db.importData(bytes, replaceSavedGame);
+  }
+}
+
+async function readCapped(file: Blob): Promise<Uint8Array> {
+  if (file.size > importSizeCap) throw importRefusal("tooLarge");
+  return new Uint8Array(await file.arrayBuffer());
 }

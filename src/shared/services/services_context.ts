@@ -1,11 +1,18 @@
 import { createContext, useContext } from "react";
 import type { SoundSettings } from "./audio/sound_settings";
 import type { ScoreStore } from "./score_store";
+import type { ImportResult, ImportSummary } from "./sqlite/store_rows";
 
 /** The store as the screens and the engine use it. */
 export interface AppScoreStore extends ScoreStore {
   /** Starts opening the database ahead of the first real call. */
   prepare(): void;
+  /** The live database as one SQLite file, for the player to keep. */
+  exportDatabase(): Promise<Uint8Array>;
+  /** Checks a file the player brought and says what it holds; fails with the reason otherwise. */
+  inspectImport(file: Blob): Promise<ImportSummary>;
+  /** Adds the file's rows; its saved game replaces the current one only if none or if allowed. */
+  importData(file: Blob, replaceSavedGame: boolean): Promise<ImportResult>;
 }
 
 /** The music and effects the screens and the engine ask for; each completes once playback has started. */

@@ -1,6 +1,9 @@
+import { useState } from "react";
 import type { RankingRecord } from "../../../shared/services/score_store";
+import { useAppServices } from "../../../shared/services/services_context";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
+import { RankingDataActions } from "./ranking_data_actions";
 import { formatRankingDate } from "./ranking_date";
 import "./menu_sheets.css";
 
@@ -19,9 +22,15 @@ function RankingRow({ record, index }: { record: RankingRecord; index: number })
   );
 }
 
-/** The best finished games, read once before the sheet opened. */
-export function RankingSheet({ records }: { records: readonly RankingRecord[] }) {
+/** The best finished games, read once before the sheet opened and again after an import. */
+export function RankingSheet({ records: opened }: { records: readonly RankingRecord[] }) {
   const close = useCloseSheet();
+  const { scores } = useAppServices();
+  const [records, setRecords] = useState(opened);
+  const reload = () => {
+    // A failed read keeps the list shown; the rows are stored all the same.
+    scores.fetchTopScores().then(setRecords, () => {});
+  };
   return (
     <div data-testid="ranking-sheet" className="ranking-sheet">
       <h2 className="ranking-text ranking-title">RANKING</h2>
@@ -34,6 +43,7 @@ export function RankingSheet({ records }: { records: readonly RankingRecord[] })
           ))}
         </ol>
       )}
+      <RankingDataActions onImported={reload} />
       <TextButton label="FECHAR" opacity={0.7} onPress={close} className="ranking-close" />
     </div>
   );

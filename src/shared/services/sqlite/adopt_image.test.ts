@@ -8,6 +8,7 @@ import { ImageStore } from "./image_store";
 import { migrate } from "./schema";
 import type { SqlDriver } from "./sql_driver";
 import { StoreStatements } from "./store_statements";
+import { withDamagedTable } from "./testing/damage";
 import { nodeSqlite, privateWindowRefusal } from "./testing/worker_tab";
 import { wasmDriver } from "./wasm_driver";
 
@@ -26,7 +27,7 @@ afterEach(() => {
 /** A migrated in-memory database with its statements: the OPFS file, or the tab that wrote an image. */
 function database() {
   const db = new sqlite3.oo1.DB(":memory:", "c");
-  const driver = wasmDriver(db);
+  const driver = wasmDriver(sqlite3, db);
   drivers.push(driver);
   migrate(driver);
   return { db, driver, statements: new StoreStatements(driver) };
@@ -49,6 +50,23 @@ async function storeImage(bytes: Uint8Array): Promise<void> {
   const images = await ImageStore.open(idb);
   await images.write(bytes, "g1");
   images.close();
+}
+
+/** The record under the image's key as stored, whatever it holds. */
+async function rawImage(): Promise<unknown> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = idb.open("prismora_match", 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    return await new Promise((resolve) => {
+      const request = db.transaction("sqlite", "readonly").objectStore("sqlite").get("prismora_match.db");
+      request.onsuccess = () => resolve(request.result);
+    });
+  } finally {
+    db.close();
+  }
 }
 
 async function imageState() {
@@ -94,6 +112,7 @@ describe("taking an IndexedDB image over into the OPFS file", () => {
   it.each([
     ["older than the file's", "2026-03-01T08:00:00.000", "2026-03-01T09:00:00.000", 2],
     ["newer than the file's", "2026-03-01T10:00:00.000", "2026-03-01T10:00:00.000", 1],
+    ["saved at the same moment as the file's", "2026-03-01T09:00:00.000", "2026-03-01T09:00:00.000", 2],
   ])(
     "keeps the newest saved game when the image's is %s",
     async (_, imageSavedAt, keptSavedAt, keptScore) => {
@@ -107,15 +126,26 @@ describe("taking an IndexedDB image over into the OPFS file", () => {
     },
   );
 
-  it("leaves a damaged image where it is and the file as it was", async () => {
+  it.each([
+    ["its first page overwritten", (bytes: Uint8Array) => bytes.fill(0x5a, 100, 4096)],
+    ["a page missing", (bytes: Uint8Array) => bytes.slice(0, -4096)],
+    // Header, length and both tables read fine: only the check before use finds this one.
+    [
+      "a table the merge does not read damaged",
+      (bytes: Uint8Array) => withDamagedTable(bytes, "sqlite_sequence"),
+    ],
+  ])("leaves an image with %s byte for byte where it is, and the file as it was", async (_, damage) => {
     const fallback = database();
     fallback.statements.insertScore(score("2026-03-01T10:00:00.000", 800));
-    const bytes = imageOf(sqlite3, fallback.db).fill(0x5a, 100, 4096);
+    fallback.statements.replaceGameState(gameState("2026-03-01T10:05:00.000", 800));
+    const bytes = damage(imageOf(sqlite3, fallback.db));
     await storeImage(bytes);
     const file = database();
     file.statements.insertScore(score("2026-02-01T09:00:00.000", 1200));
     await adoptStoredImage(sqlite3, file.driver, idb);
     expect(file.statements.topScores().map((r) => r.score)).toEqual([1200]);
-    expect(await imageState()).toEqual({ stored: "image", opfsInUse: false });
+    expect(file.statements.selectGameState()).toBeNull();
+    expect(await rawImage()).toEqual(bytes);
+    expect((await imageState()).opfsInUse).toBe(false);
   });
 });

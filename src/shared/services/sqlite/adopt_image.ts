@@ -1,30 +1,34 @@
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { savedGameColumns } from "../saved_game";
 import { databaseFromImage } from "./database_image";
 import { ImageStore } from "./image_store";
-import { migrate } from "./schema";
+import { migrate, scoreColumns } from "./schema";
 import { inTransaction, type SqlDriver, type SqlValue } from "./sql_driver";
 import { wasmDriver } from "./wasm_driver";
 
-const scoreColumns = "created_at, score, game_type, level, moves";
-const gameStateColumns =
-  "id, saved_at, grid, score, game_type, level, moves, target_score, combo, elapsed_seconds";
+const scoreNames = scoreColumns.map(([name]) => name);
+const gameStateNames = ["id", ...savedGameColumns.map(([name]) => name)];
+const scoreList = scoreNames.join(", ");
+const gameStateList = gameStateNames.join(", ");
+const sameScore = scoreNames.map((name) => `${name} = ?`).join(" AND ");
+const placeholders = (count: number) => Array.from({ length: count }, () => "?").join(", ");
 
 /**
  * Copies the rows of an image into the OPFS database. Safe to repeat after an interruption: a
  * ranking row already there is not added again, and the saved game is taken only when it is newer.
  */
 export function mergeImageRows(sqlite3: Sqlite3Static, target: SqlDriver, bytes: Uint8Array): void {
-  const source = wasmDriver(databaseFromImage(sqlite3, bytes));
+  const source = wasmDriver(sqlite3, databaseFromImage(sqlite3, bytes));
   try {
     migrate(source);
-    const scores = source.all(`SELECT ${scoreColumns} FROM scores ORDER BY id`);
-    const [saved] = source.all(`SELECT ${gameStateColumns} FROM game_state WHERE id = 1`);
+    const scores = source.all(`SELECT ${scoreList} FROM scores ORDER BY id`);
+    const [saved] = source.all(`SELECT ${gameStateList} FROM game_state WHERE id = 1`);
     inTransaction(target, () => {
       for (const row of scores) {
-        const values = [row.created_at, row.score, row.game_type, row.level, row.moves];
+        const values = scoreNames.map((name) => row[name]);
         target.run(
-          `INSERT INTO scores (${scoreColumns}) SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM scores ` +
-            "WHERE created_at = ? AND score = ? AND game_type = ? AND level = ? AND moves = ?)",
+          `INSERT INTO scores (${scoreList}) SELECT ${placeholders(scoreNames.length)} ` +
+            `WHERE NOT EXISTS (SELECT 1 FROM scores WHERE ${sameScore})`,
           [...values, ...values],
         );
       }
@@ -32,8 +36,8 @@ export function mergeImageRows(sqlite3: Sqlite3Static, target: SqlDriver, bytes:
       const [existing] = target.all("SELECT saved_at FROM game_state WHERE id = 1");
       if (existing && String(existing.saved_at) >= String(saved.saved_at)) return;
       target.run(
-        `INSERT OR REPLACE INTO game_state (${gameStateColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        gameStateColumns.split(", ").map((column) => saved[column] as SqlValue),
+        `INSERT OR REPLACE INTO game_state (${gameStateList}) VALUES (${placeholders(gameStateNames.length)})`,
+        gameStateNames.map((column) => saved[column] as SqlValue),
       );
     });
   } finally {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { databaseFromImage } from "./database_image";
 import { ImageStore, type StoredImage } from "./image_store";
 import { databaseFileName } from "./schema";
+import { withDamagedTable } from "./testing/damage";
 import { FakeLocks } from "./testing/fake_locks";
 import { nodeSqlite, workerTab } from "./testing/worker_tab";
 
@@ -82,7 +83,10 @@ describe("the IndexedDB image, where the worker gets no OPFS access handles", ()
     await tab.service.saveScore(at, 2, 4, 1700);
     expect(tab.opened).toEqual([{ backend: "indexeddb" }]);
     expect(await scoresInImage()).toEqual([1700]);
-    await tab.service.saveGameState(grid(1), 900, 2, 11, 2250, 0, 75, at);
+    await tab.service.saveGameState(
+      { grid: grid(1), score: 900, level: 2, moves: 11, target_score: 2250, combo: 0, elapsed_seconds: 75 },
+      at,
+    );
     await tab.service.saveScore(at, 1, 0, 300);
     expect(await scoresInImage()).toEqual([1700, 300]);
 
@@ -124,6 +128,11 @@ describe("a damaged image", () => {
     ["an image cut inside its header", async () => (await validImage()).slice(0, 60)],
     ["an empty image", async () => new Uint8Array(0)],
     ["an image with a page overwritten", async () => (await validImage()).fill(0xa5, 4096, 8192)],
+    // Header and length are right and the ranking reads fine: only the check before use finds it.
+    [
+      "an image whose saved-game table is damaged",
+      async () => withDamagedTable(await validImage(), "game_state"),
+    ],
     ["a value that is not bytes", async () => "prismora"],
   ])("%s: every call fails, and the image is never replaced", async (_, damage) => {
     const value = await damage();
@@ -132,7 +141,11 @@ describe("a damaged image", () => {
     for (const call of [
       () => tab.service.fetchTopScores(),
       () => tab.service.saveScore(at, 1, 0, 100),
-      () => tab.service.saveGameState(grid(2), 0, 1, 20, 1500, 0, 0, at),
+      () =>
+        tab.service.saveGameState(
+          { grid: grid(2), score: 0, level: 1, moves: 20, target_score: 1500, combo: 0, elapsed_seconds: 0 },
+          at,
+        ),
       () => tab.service.loadGameState(),
     ]) {
       await expect(call()).rejects.toMatchObject({ name: "SQLite3Error" });
@@ -170,12 +183,28 @@ describe("a write that IndexedDB refuses", () => {
     ],
   ])("%s: the call fails and the previous save stays whole", async (_, refuse, name) => {
     const tab = await workerTab(idb);
-    await tab.service.saveGameState(grid(1), 700, 2, 9, 2250, 0, 60, at);
+    await tab.service.saveGameState(
+      { grid: grid(1), score: 700, level: 2, moves: 9, target_score: 2250, combo: 0, elapsed_seconds: 60 },
+      at,
+    );
     await tab.service.saveScore(at, 1, 0, 400);
     const before = await stored();
 
     const fault = refuse();
-    await expect(tab.service.saveGameState(grid(3), 1900, 3, 2, 3375, 0, 400, at)).rejects.toMatchObject({
+    await expect(
+      tab.service.saveGameState(
+        {
+          grid: grid(3),
+          score: 1900,
+          level: 3,
+          moves: 2,
+          target_score: 3375,
+          combo: 0,
+          elapsed_seconds: 400,
+        },
+        at,
+      ),
+    ).rejects.toMatchObject({
       name,
     });
     await expect(tab.service.saveScore(at, 3, 0, 1900)).rejects.toMatchObject({ name });
@@ -209,5 +238,26 @@ describe("storage that is not there", () => {
     const tab = await workerTab(idb);
     await expect(tab.service.saveScore(at, 1, 0, 100)).rejects.toMatchObject({ name: "SecurityError" });
     expect(await stored()).toEqual({ kind: "none" });
+  });
+});
+
+describe("another tab's writes", () => {
+  it("are read after the other tab persisted a new image, and the image is not read again when none came", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const [a, b] = [await workerTab(idb), await workerTab(idb)];
+      await b.service.fetchTopScores();
+      await a.service.saveScore(at, 1, 0, 400);
+      // Each tab lets go of the database after a second of quiet.
+      await vi.advanceTimersByTimeAsync(1500);
+      expect((await b.service.fetchTopScores()).map((r) => r.score)).toEqual([400]);
+      await vi.advanceTimersByTimeAsync(1500);
+
+      const reads = vi.spyOn(ImageStore.prototype, "read");
+      expect((await b.service.fetchTopScores()).map((r) => r.score)).toEqual([400]);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

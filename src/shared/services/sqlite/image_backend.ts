@@ -1,9 +1,11 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { changesOf, damagedImage, databaseFromImage, imageOf } from "./database_image";
+import { openForeignDatabase } from "./foreign_database";
 import type { ImageStore } from "./image_store";
 import { migrate } from "./schema";
 import type { StoreBackend } from "./store_backend";
 import { StoreStatements } from "./store_statements";
+
 import { wasmDriver } from "./wasm_driver";
 
 interface Loaded {
@@ -46,12 +48,12 @@ export class ImageBackend implements StoreBackend {
         ? databaseFromImage(this.sqlite3, stored.bytes)
         : new this.sqlite3.oo1.DB(":memory:", "c");
     try {
-      const driver = wasmDriver(db);
+      const driver = wasmDriver(this.sqlite3, db);
       // An upgrade is persisted with the first write; until then every opening repeats it harmlessly.
       migrate(driver);
       this.loaded = {
         db,
-        statements: new StoreStatements(driver),
+        statements: new StoreStatements(driver, (bytes) => openForeignDatabase(this.sqlite3, bytes)),
         generation: stored.kind === "image" ? stored.generation : null,
         persistedChanges: changesOf(this.sqlite3, db),
       };

@@ -1,9 +1,11 @@
 import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { adoptStoredImage } from "./adopt_image";
+import { openForeignDatabase } from "./foreign_database";
 import { databaseFileName, migrate } from "./schema";
 import type { SqlDriver } from "./sql_driver";
 import type { StoreBackend } from "./store_backend";
 import { StoreStatements } from "./store_statements";
+
 import { wasmDriver } from "./wasm_driver";
 
 /**
@@ -30,13 +32,16 @@ export class OpfsBackend implements StoreBackend {
     }
     let driver: SqlDriver | null = null;
     try {
-      driver = wasmDriver(new this.pool.OpfsSAHPoolDb(`/${databaseFileName}`));
+      driver = wasmDriver(this.sqlite3, new this.pool.OpfsSAHPoolDb(`/${databaseFileName}`));
       migrate(driver);
       if (!this.adopted) {
         await adoptStoredImage(this.sqlite3, driver);
         this.adopted = true;
       }
-      this.opened = { driver, statements: new StoreStatements(driver) };
+      this.opened = {
+        driver,
+        statements: new StoreStatements(driver, (bytes) => openForeignDatabase(this.sqlite3, bytes)),
+      };
       return this.opened.statements;
     } catch (error) {
       try {

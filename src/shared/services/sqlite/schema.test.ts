@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { betterSqliteDriver } from "./better_sqlite_driver";
 import { migrate } from "./schema";
 import type { SqlDriver } from "./sql_driver";
+import { betterSqliteDriver } from "./testing/better_sqlite_driver";
 import { TempStore } from "./testing/temp_store";
 
 let store: TempStore;
@@ -69,7 +69,10 @@ describe("schema", () => {
       [2400, "2025-03-02T11:30:00.000"],
       [800, "2025-03-01T10:00:00.000"],
     ]);
-    await service.saveGameState([[0]], 10, 1, 20, 1500, 0, 3, new Date());
+    await service.saveGameState(
+      { grid: [[0]], score: 10, level: 1, moves: 20, target_score: 1500, combo: 0, elapsed_seconds: 3 },
+      new Date(),
+    );
     expect(store.raw().pragma("user_version", { simple: true })).toBe(2);
     expect((await service.loadGameState())?.grid).toEqual([[0]]);
   });
@@ -91,5 +94,69 @@ describe("schema", () => {
     expect(db.pragma("user_version", { simple: true })).toBe(1);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'game_state'").all()).toEqual([]);
     expect(db.prepare("SELECT COUNT(*) AS n FROM scores").get()).toEqual({ n: 2 });
+  });
+
+  it("upgrades a version-1 file by adding game_state with its columns, its scores rows kept as they were", () => {
+    store = new TempStore();
+    writeVersionOneFile(store);
+    const rowsBefore = store.raw().prepare("SELECT * FROM scores ORDER BY id").all();
+    const driver = betterSqliteDriver(store.path);
+    migrate(driver);
+    driver.close();
+    const db = store.raw();
+    expect(db.pragma("user_version", { simple: true })).toBe(2);
+    expect(columns(db, "game_state").map((c) => [c.name, c.type])).toEqual([
+      ["id", "INTEGER"],
+      ["saved_at", "TEXT"],
+      ["grid", "TEXT"],
+      ["score", "INTEGER"],
+      ["game_type", "INTEGER"],
+      ["level", "INTEGER"],
+      ["moves", "INTEGER"],
+      ["target_score", "INTEGER"],
+      ["combo", "INTEGER"],
+      ["elapsed_seconds", "INTEGER"],
+    ]);
+    expect(db.prepare("SELECT * FROM scores ORDER BY id").all()).toEqual(rowsBefore);
+  });
+
+  it("leaves a file of a newer version alone: its version, tables and rows stay, and nothing is written", () => {
+    store = new TempStore();
+    const db = store.raw();
+    db.exec("CREATE TABLE scores (id INTEGER PRIMARY KEY, created_at TEXT, score INTEGER)");
+    db.exec("INSERT INTO scores (created_at, score) VALUES ('2030-01-01T00:00:00.000', 5)");
+    db.pragma("user_version = 3");
+    const real = betterSqliteDriver(store.path);
+    const written: string[] = [];
+    const watched: SqlDriver = {
+      ...real,
+      run(sql, params) {
+        written.push(sql);
+        real.run(sql, params);
+      },
+    };
+    migrate(watched);
+    real.close();
+    expect(written).toEqual([]);
+    expect(db.pragma("user_version", { simple: true })).toBe(3);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all()).toEqual([
+      { name: "scores" },
+    ]);
+  });
+
+  it("writes nothing to a file already at the current version", async () => {
+    store = new TempStore();
+    await store.service().fetchTopScores();
+    const real = betterSqliteDriver(store.path);
+    const written: string[] = [];
+    migrate({
+      ...real,
+      run(sql, params) {
+        written.push(sql);
+        real.run(sql, params);
+      },
+    });
+    real.close();
+    expect(written).toEqual([]);
   });
 });

@@ -1,18 +1,29 @@
+import { savedGameColumns } from "../saved_game";
 import { inTransaction, type SqlDriver } from "./sql_driver";
 
 export const databaseFileName = "prismora_match.db";
 export const schemaVersion = 2;
 
-const createScores =
-  "CREATE TABLE scores (id INTEGER PRIMARY KEY AUTOINCREMENT, created_at TEXT NOT NULL, " +
-  "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL)";
+/** The columns of `scores` after its key `id`, in table order, each with its SQL type. */
+export const scoreColumns = [
+  ["created_at", "TEXT"],
+  ["score", "INTEGER"],
+  ["game_type", "INTEGER"],
+  ["level", "INTEGER"],
+  ["moves", "INTEGER"],
+] as const;
 
-const createGameState =
-  "CREATE TABLE game_state (id INTEGER PRIMARY KEY, saved_at TEXT NOT NULL, grid TEXT NOT NULL, " +
-  "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL, " +
-  "target_score INTEGER NOT NULL, combo INTEGER NOT NULL, elapsed_seconds INTEGER NOT NULL)";
+/** The key of each table, as created. */
+export const scoresKey = "id INTEGER PRIMARY KEY AUTOINCREMENT";
+export const gameStateKey = "id INTEGER PRIMARY KEY";
 
-function readUserVersion(driver: SqlDriver): number {
+const columnList = (columns: readonly (readonly [string, string])[]) =>
+  columns.map(([name, type]) => `${name} ${type} NOT NULL`).join(", ");
+
+const createScores = `CREATE TABLE scores (${scoresKey}, ${columnList(scoreColumns)})`;
+const createGameState = `CREATE TABLE game_state (${gameStateKey}, ${columnList(savedGameColumns)})`;
+
+export function readUserVersion(driver: SqlDriver): number {
   return Number(driver.all("PRAGMA user_version")[0]?.user_version ?? 0);
 }
 

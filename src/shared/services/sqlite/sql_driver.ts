@@ -10,6 +10,8 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): void;
   /** Runs one statement with bound parameters and returns its rows as column-name maps. */
   all(sql: string, params?: readonly SqlValue[]): Record<string, SqlValue>[];
+  /** The database as one SQLite file image, as it stands between statements. */
+  serialize(): Uint8Array;
   close(): void;
 }
 

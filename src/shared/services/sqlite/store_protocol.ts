@@ -1,8 +1,6 @@
-import type { StoreOpenOptions, StoreOpenReply } from "./store_backend";
-import type { StoreConnection } from "./store_rows";
+import type { StatementName, StoreConnection, StoreOpenOptions, StoreOpenReply } from "./store_rows";
 
-/** The connection's statements: every member but the diagnosis field. */
-export type StatementName = Exclude<keyof StoreConnection, "backend" | "closed">;
+export type { StatementName } from "./store_rows";
 
 type Operations = {
   [K in StatementName]: StoreConnection[K] extends (...args: infer A) => Promise<infer R>
@@ -44,6 +42,9 @@ const statementKeys: Record<StatementName, true> = {
   replaceGameState: true,
   selectGameState: true,
   deleteGameState: true,
+  exportDatabase: true,
+  inspectImport: true,
+  importData: true,
   clearScores: true,
   integrityCheck: true,
 };

@@ -1,7 +1,17 @@
+import { savedGameColumns } from "../saved_game";
 import type { RankingRecord } from "../score_store";
+import type { ForeignOpener } from "./foreign_database";
+import { type ImportContents, readImportFile } from "./import_file";
+import { importRefusal } from "./import_problem";
 import { inTransaction, type SqlDriver } from "./sql_driver";
-import type { StatementName } from "./store_protocol";
-import type { GameStateRow, ScoreRow, StoreConnection } from "./store_rows";
+import type {
+  GameStateRow,
+  ImportResult,
+  ImportSummary,
+  ScoreRow,
+  StatementName,
+  StoreConnection,
+} from "./store_rows";
 
 /** The connection's statements as the worker and the Node wrapper run them: synchronously. */
 type SyncStatements = {
@@ -10,10 +20,20 @@ type SyncStatements = {
 
 const gameType = 1;
 const savedGameId = 1;
+const savedGameNames = savedGameColumns.map(([name]) => name);
+const replaceGameStateSql =
+  `INSERT OR REPLACE INTO game_state (id, ${savedGameNames.join(", ")}) ` +
+  `VALUES (?, ${savedGameNames.map(() => "?").join(", ")})`;
 
 /** The store's statements over one open, migrated database; every value is a bound parameter. */
 export class StoreStatements implements SyncStatements {
-  constructor(private readonly driver: SqlDriver) {}
+  /** `openForeign` opens a file brought for import apart from this database. */
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly openForeign: ForeignOpener = () => {
+      throw new Error("This store cannot read files from outside");
+    },
+  ) {}
 
   /** Runs the statement named `op` with arguments that came across a channel or a wrapper. */
   run(op: StatementName, args: unknown[]): unknown {
@@ -49,42 +69,51 @@ export class StoreStatements implements SyncStatements {
   }
 
   replaceGameState(row: GameStateRow): void {
-    this.driver.run(
-      "INSERT OR REPLACE INTO game_state (id, saved_at, grid, score, game_type, level, moves, target_score, " +
-        "combo, elapsed_seconds) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
-      [
-        savedGameId,
-        row.saved_at,
-        row.grid,
-        row.score,
-        gameType,
-        row.level,
-        row.moves,
-        row.target_score,
-        row.combo,
-        row.elapsed_seconds,
-      ],
-    );
+    const values = { ...row, game_type: gameType };
+    this.driver.run(replaceGameStateSql, [savedGameId, ...savedGameNames.map((name) => values[name])]);
   }
 
+  /** The row as stored; its values are checked by whoever decodes it, since SQLite keeps any type. */
   selectGameState(): GameStateRow | null {
     const row = this.driver.all("SELECT * FROM game_state WHERE id = ? LIMIT 1", [savedGameId])[0];
     if (!row) return null;
-    return {
-      saved_at: row.saved_at as string,
-      grid: row.grid as string,
-      score: row.score as number,
-      game_type: row.game_type as number,
-      level: row.level as number,
-      moves: row.moves as number,
-      target_score: row.target_score as number,
-      combo: row.combo as number,
-      elapsed_seconds: row.elapsed_seconds as number,
-    };
+    return Object.fromEntries(savedGameNames.map((name) => [name, row[name]])) as GameStateRow;
   }
 
   deleteGameState(): void {
     this.driver.run("DELETE FROM game_state WHERE id = ?", [savedGameId]);
+  }
+
+  exportDatabase(): Uint8Array {
+    return this.driver.serialize();
+  }
+
+  inspectImport(bytes: Uint8Array): ImportSummary {
+    const contents = this.readForeign(bytes);
+    return {
+      scores: contents.scores.length,
+      savedAt: contents.savedGame?.saved_at ?? null,
+      hasSavedGame: this.selectGameState() !== null,
+    };
+  }
+
+  importData(bytes: Uint8Array, replaceSavedGame: boolean): ImportResult {
+    const { scores, savedGame } = this.readForeign(bytes);
+    return inTransaction(this.driver, () => {
+      let added = 0;
+      for (const row of scores) {
+        const [present] = this.driver.all(
+          "SELECT 1 AS present FROM scores WHERE score = ? AND level = ? AND created_at = ? LIMIT 1",
+          [row.score, row.level, row.createdAt],
+        );
+        if (present) continue;
+        this.insertScore(row);
+        added++;
+      }
+      const replace = savedGame !== null && (replaceSavedGame || this.selectGameState() === null);
+      if (replace) this.replaceGameState(savedGame);
+      return { added, savedGameReplaced: replace };
+    });
   }
 
   clearScores(): void {
@@ -93,5 +122,16 @@ export class StoreStatements implements SyncStatements {
 
   integrityCheck(): string[] {
     return this.driver.all("PRAGMA integrity_check").map((row) => String(row.integrity_check));
+  }
+
+  private readForeign(bytes: unknown): ImportContents {
+    // Bytes that came across the channel are checked for their kind before anything reads them.
+    if (!(bytes instanceof Uint8Array)) throw importRefusal("notSqlite");
+    const file = this.openForeign(bytes);
+    try {
+      return readImportFile(file);
+    } finally {
+      file.close();
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { timeText } from "./time_text";
+import { isTimeText, timeText } from "./time_text";
 
 describe("timeText", () => {
   it.each([
@@ -22,5 +22,22 @@ describe("timeText", () => {
 
   it("refuses an invalid date instead of storing NaN text", () => {
     expect(() => timeText(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe("isTimeText", () => {
+  it.each([
+    ["2026-05-03T18:45:00.000", true],
+    ["2024-02-29T23:59:59.999123", true],
+    ["2026-05-03T18:45:00.000000", false],
+    ["2026-02-30T10:00:00.000", false],
+    ["2026-13-01T10:00:00.000", false],
+    ["2026-05-03T24:00:00.000", false],
+    ["2026-05-03T18:45:00.000Z", false],
+    ["2026-05-03 18:45:00.000", false],
+    ["2026-05-03T18:45:00", false],
+    [20260503, false],
+  ])("%s → %s", (value, expected) => {
+    expect(isTimeText(value)).toBe(expected);
   });
 });

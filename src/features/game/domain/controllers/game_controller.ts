@@ -334,13 +334,15 @@ export class GameController extends Observable {
   async saveGame(): Promise<void> {
     if (this.isProcessing || this.isGameOver) return;
     await this.scoreDb.saveGameState(
-      this._serializeGrid(),
-      this.score,
-      this.level,
-      this.moves,
-      this.targetScore,
-      this.combo,
-      this.elapsedSeconds,
+      {
+        grid: this._serializeGrid(),
+        score: this.score,
+        level: this.level,
+        moves: this.moves,
+        target_score: this.targetScore,
+        combo: this.combo,
+        elapsed_seconds: this.elapsedSeconds,
+      },
       this._clock.now(),
     );
   }

@@ -1,4 +1,4 @@
-import type { SavedGameRecord } from "../../../../shared/services/score_store";
+import type { SavedGame } from "../../../../shared/services/score_store";
 import { Gem } from "../../data/models/gem_model";
 import type { Grid } from "../board/grid";
 import { GameController } from "../controllers/game_controller";
@@ -26,7 +26,7 @@ export function drawBoard(grid: Grid): string[] {
   return grid.map((row) => row.map((gem) => (gem === null ? "." : String(gem.type.id))).join(""));
 }
 
-export function savedRecord(rows: readonly string[], fields: Partial<SavedGameRecord> = {}): SavedGameRecord {
+export function savedRecord(rows: readonly string[], fields: Partial<SavedGame> = {}): SavedGame {
   return {
     saved_at: "2026-12-19T22:00:00.000",
     grid: parseBoard(rows),
@@ -68,7 +68,7 @@ export interface Harness {
 export async function startGame(
   options: {
     board?: readonly string[];
-    fields?: Partial<SavedGameRecord>;
+    fields?: Partial<SavedGame>;
     random?: RandomSeam;
     /** Kinds handed out by the refill (and the deal) in order. */
     refill?: readonly number[];

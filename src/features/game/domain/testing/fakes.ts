@@ -1,21 +1,26 @@
-import type { RankingRecord, SavedGameRecord, ScoreStore } from "../../../../shared/services/score_store";
+import type {
+  RankingRecord,
+  SavedGame,
+  SavedGameValues,
+  ScoreStore,
+} from "../../../../shared/services/score_store";
 import type { BreakSound, ClockSeam } from "../seams";
 
 type StoreCall =
   | { op: "saveScore"; finishedAt: Date; level: number; moves: number; score: number }
-  | { op: "saveGameState"; record: SavedGameRecord }
+  | { op: "saveGameState"; record: SavedGame }
   | { op: "loadGameState" }
   | { op: "clearGameState" };
 
 /** An in-memory store that records every call; `fail` makes chosen operations reject. */
 export class RecordingStore implements ScoreStore {
   calls: StoreCall[] = [];
-  saved: SavedGameRecord | null;
+  saved: SavedGame | null;
   fail = new Set<StoreCall["op"]>();
   /** When set, `loadGameState` waits for this before answering. */
   loadGate: Promise<void> | null = null;
 
-  constructor(saved: SavedGameRecord | null = null) {
+  constructor(saved: SavedGame | null = null) {
     this.saved = saved;
   }
 
@@ -36,33 +41,24 @@ export class RecordingStore implements ScoreStore {
     return [];
   }
 
-  async saveGameState(
-    grid: number[][],
-    score: number,
-    level: number,
-    moves: number,
-    targetScore: number,
-    combo: number,
-    elapsedSeconds: number,
-    savedAt: Date,
-  ): Promise<void> {
-    const record: SavedGameRecord = {
+  async saveGameState(game: SavedGameValues, savedAt: Date): Promise<void> {
+    const record: SavedGame = {
       saved_at: savedAt.toISOString(),
-      grid: grid.map((row) => [...row]),
-      score,
+      grid: game.grid.map((row) => [...row]),
+      score: game.score,
       game_type: 1,
-      level,
-      moves,
-      target_score: targetScore,
-      combo,
-      elapsed_seconds: elapsedSeconds,
+      level: game.level,
+      moves: game.moves,
+      target_score: game.target_score,
+      combo: game.combo,
+      elapsed_seconds: game.elapsed_seconds,
     };
     this.calls.push({ op: "saveGameState", record });
     this.check("saveGameState");
     this.saved = record;
   }
 
-  async loadGameState(): Promise<SavedGameRecord | null> {
+  async loadGameState(): Promise<SavedGame | null> {
     this.calls.push({ op: "loadGameState" });
     if (this.loadGate) await this.loadGate;
     this.check("loadGameState");

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { ScoreDbService } from "../../score_db_service";
-import { openNodeStore } from "../better_sqlite_driver";
 import { databaseFileName } from "../schema";
+import { openNodeStore } from "./better_sqlite_driver";
 
 /**
  * A folder of its own for each test, holding `prismora_match.db`; services opened on it are real

@@ -1,9 +1,11 @@
 import Database from "better-sqlite3";
-import { migrate } from "./schema";
-import type { SqlDriver, SqlValue } from "./sql_driver";
-import { connectionOver } from "./store_protocol";
-import type { StoreConnection } from "./store_rows";
-import { StoreStatements } from "./store_statements";
+import { openForeignDatabase } from "../foreign_database";
+import { migrate } from "../schema";
+import type { SqlDriver, SqlValue } from "../sql_driver";
+import { connectionOver } from "../store_protocol";
+import type { StoreConnection } from "../store_rows";
+import { StoreStatements } from "../store_statements";
+import { nodeSqlite } from "./worker_tab";
 
 /** The driver seam over better-sqlite3, for Node tests and tools working on a real database file. */
 export function betterSqliteDriver(path: string): SqlDriver {
@@ -15,15 +17,22 @@ export function betterSqliteDriver(path: string): SqlDriver {
     all(sql, params = []) {
       return db.prepare(sql).all(...params) as Record<string, SqlValue>[];
     },
+    serialize() {
+      return new Uint8Array(db.serialize());
+    },
     close() {
       db.close();
     },
   };
 }
 
-/** The store's statements over a driver, as the asynchronous connection the service expects. */
-export function driverConnection(driver: SqlDriver): StoreConnection & { close(): void } {
-  const statements = new StoreStatements(driver);
+/**
+ * The store's statements over a driver, as the asynchronous connection the service expects. Files
+ * brought for import are opened by the official WebAssembly build, as the worker opens them.
+ */
+export async function driverConnection(driver: SqlDriver): Promise<StoreConnection & { close(): void }> {
+  const sqlite3 = await nodeSqlite();
+  const statements = new StoreStatements(driver, (bytes) => openForeignDatabase(sqlite3, bytes));
   return {
     ...connectionOver(async (op, args) => statements.run(op, args)),
     close: () => driver.close(),
@@ -35,9 +44,9 @@ export async function openNodeStore(path: string): Promise<StoreConnection & { c
   const driver = betterSqliteDriver(path);
   try {
     migrate(driver);
+    return await driverConnection(driver);
   } catch (error) {
     driver.close();
     throw error;
   }
-  return driverConnection(driver);
 }

@@ -1,0 +1,28 @@
+import type { ImportProblem } from "../../../shared/services/sqlite/import_problem";
+import { formatRankingDate } from "./ranking_date";
+
+/** "12 partidas", "1 partida". */
+export function gamesFound(count: number): string {
+  return `${count} ${count === 1 ? "partida" : "partidas"}`;
+}
+
+/** "um jogo salvo de 03/05/2026", the date as the ranking shows dates. */
+export function savedGameFound(savedAt: string): string {
+  return `um jogo salvo de ${formatRankingDate(savedAt)}`;
+}
+
+const reasons: Record<ImportProblem, string> = {
+  tooLarge: "O arquivo é grande demais: o limite é de 8 MB.",
+  notSqlite: "O arquivo escolhido não é um arquivo de dados do jogo.",
+  damaged: "O arquivo está danificado ou incompleto.",
+  newerVersion: "O arquivo foi criado por uma versão mais nova do jogo.",
+  notOurs: "O arquivo não contém os dados do Prismora Match.",
+  foreignCode: "O arquivo contém comandos que o jogo não aceita.",
+  badRanking: "O ranking do arquivo tem valores inválidos.",
+  badSavedGame: "O jogo salvo do arquivo tem valores inválidos.",
+};
+
+/** Why an import was refused, in words for the player; a store failure asks to try again. */
+export function importFailureReason(problem: ImportProblem | null): string {
+  return problem === null ? "Não foi possível ler os dados agora. Tente de novo." : reasons[problem];
+}

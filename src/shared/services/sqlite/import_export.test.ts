@@ -1,0 +1,288 @@
+import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import Database from "better-sqlite3";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScoreDbService } from "../score_db_service";
+import { type ImportProblem, importProblemOf, importSizeCap } from "./import_problem";
+import { FakeLocks } from "./testing/fake_locks";
+import { TempStore } from "./testing/temp_store";
+import { workerTab } from "./testing/worker_tab";
+
+let store: TempStore;
+beforeEach(() => {
+  store = new TempStore();
+});
+afterEach(() => {
+  store.dispose();
+  vi.unstubAllGlobals();
+});
+
+const board = (shift: number) =>
+  Array.from({ length: 8 }, (_, row) => Array.from({ length: 8 }, (_, col) => (shift + row + col) % 6));
+const values = (shift: number, score: number) => ({
+  grid: board(shift),
+  score,
+  level: 2,
+  moves: 9,
+  target_score: 2250,
+  combo: 0,
+  elapsed_seconds: 75,
+});
+
+const blob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
+
+/** Scores and the saved game as the ranking and the engine would read them. */
+async function contents(service: ScoreDbService) {
+  const top = await service.fetchTopScores();
+  return {
+    scores: top.map(({ created_at, score, level, moves }) => ({ created_at, score, level, moves })),
+    saved: await service.loadGameState(),
+  };
+}
+
+/** A service with two finished games and a saved game, and its export. */
+async function exported() {
+  const source = new TempStore();
+  try {
+    const service = source.service();
+    await service.saveScore(new Date(2026, 4, 1, 20, 15, 0, 123), 3, 0, 4200);
+    await service.saveScore(new Date(2026, 4, 2, 9, 0), 1, 4, 800);
+    await service.saveGameState(values(1, 1300), new Date(2026, 4, 3, 18, 45));
+    return { bytes: await service.exportDatabase(), expected: await contents(service) };
+  } finally {
+    source.dispose();
+  }
+}
+
+describe("export", () => {
+  it("is an ordinary SQLite file with the store's two tables, today's schema and rows", async () => {
+    const { bytes, expected } = await exported();
+    const file = new Database(Buffer.from(bytes), { readonly: true });
+    expect(file.pragma("integrity_check", { simple: true })).toBe("ok");
+    expect(file.pragma("user_version", { simple: true })).toBe(2);
+    const schema = file.prepare("SELECT name, sql FROM sqlite_schema WHERE name IN ('scores', 'game_state')");
+    expect(
+      schema
+        .all()
+        .map((row) => (row as { name: string }).name)
+        .sort(),
+    ).toEqual(["game_state", "scores"]);
+    expect(file.prepare("SELECT count(*) AS n FROM scores").get()).toEqual({ n: 2 });
+    expect(file.prepare("SELECT score, saved_at FROM game_state").get()).toEqual({
+      score: 1300,
+      saved_at: "2026-05-03T18:45:00.000",
+    });
+    file.close();
+    expect(expected.scores.map((row) => row.score)).toEqual([4200, 800]);
+  });
+
+  it("works on an empty store", async () => {
+    const bytes = await store.service().exportDatabase();
+    const file = new Database(Buffer.from(bytes), { readonly: true });
+    expect(file.prepare("SELECT count(*) AS n FROM scores").get()).toEqual({ n: 0 });
+    file.close();
+  });
+});
+
+describe("import", () => {
+  it("brings every ranking row and the saved game into an empty store, after saying what it found", async () => {
+    const { bytes, expected } = await exported();
+    const service = store.service();
+    expect(await service.inspectImport(blob(bytes))).toEqual({
+      scores: 2,
+      savedAt: "2026-05-03T18:45:00.000",
+      hasSavedGame: false,
+    });
+    expect(await service.importData(blob(bytes), false)).toEqual({ added: 2, savedGameReplaced: true });
+    expect(await contents(store.service())).toEqual(expected);
+  });
+
+  it("adds only the rows not there yet and keeps the current saved game unless told to replace it", async () => {
+    const { bytes } = await exported();
+    const service = store.service();
+    await service.saveScore(new Date(2026, 4, 1, 20, 15, 0, 123), 3, 0, 4200);
+    await service.saveScore(new Date(2026, 5, 1), 5, 0, 9000);
+    await service.saveGameState(values(4, 2600), new Date(2026, 5, 2));
+    expect((await service.inspectImport(blob(bytes))).hasSavedGame).toBe(true);
+
+    expect(await service.importData(blob(bytes), false)).toEqual({ added: 1, savedGameReplaced: false });
+    const after = await contents(service);
+    expect(after.scores.map((row) => row.score)).toEqual([9000, 4200, 800]);
+    expect(after.saved?.score).toBe(2600);
+
+    // A second import of the same file adds nothing; with the choice ticked the file's game wins.
+    expect(await service.importData(blob(bytes), true)).toEqual({ added: 0, savedGameReplaced: true });
+    const last = await contents(service);
+    expect(last.scores).toHaveLength(3);
+    expect(last.saved?.score).toBe(1300);
+  });
+
+  it("round-trips through the IndexedDB image as well", async () => {
+    vi.stubGlobal("navigator", { locks: new FakeLocks() });
+    const idb = new IDBFactory();
+    const { bytes, expected } = await exported();
+    const tab = await workerTab(idb);
+    expect(await tab.service.importData(blob(bytes), false)).toEqual({ added: 2, savedGameReplaced: true });
+    const again = await workerTab(idb);
+    expect(await contents(again.service)).toEqual(expected);
+    expect(again.opened.map((reply) => reply.backend)).toEqual(["indexeddb"]);
+    const image = new Database(Buffer.from(await again.service.exportDatabase()), { readonly: true });
+    expect(image.pragma("integrity_check", { simple: true })).toBe("ok");
+    expect(image.prepare("SELECT count(*) AS n FROM scores").get()).toEqual({ n: 2 });
+    image.close();
+  });
+});
+
+/** An in-memory database built by `build`, as a file's bytes. */
+function fileOf(build: (db: Database.Database) => void): Uint8Array {
+  const db = new Database(":memory:");
+  build(db);
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
+  return bytes;
+}
+
+const ourTables = (db: Database.Database) => {
+  db.exec(
+    "CREATE TABLE scores (id INTEGER PRIMARY KEY AUTOINCREMENT, created_at TEXT NOT NULL, score INTEGER NOT NULL, " +
+      "game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL)",
+  );
+  db.exec(
+    "CREATE TABLE game_state (id INTEGER PRIMARY KEY, saved_at TEXT NOT NULL, grid TEXT NOT NULL, " +
+      "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL, " +
+      "target_score INTEGER NOT NULL, combo INTEGER NOT NULL, elapsed_seconds INTEGER NOT NULL)",
+  );
+  db.pragma("user_version = 2");
+  db.exec(
+    "INSERT INTO scores (created_at, score, game_type, level, moves) VALUES ('2026-01-05T10:00:00.000', 700, 1, 1, 0)",
+  );
+};
+
+const savedRow =
+  (grid: string, score: number | string = 500) =>
+  (db: Database.Database) =>
+    db
+      .prepare("INSERT INTO game_state VALUES (1, '2026-01-06T11:00:00.000', ?, ?, 1, 1, 12, 1500, 0, 40)")
+      .run(grid, score);
+
+const gridText = (kind: number) =>
+  JSON.stringify(board(0).map((row, r) => (r === 3 ? [kind, ...row.slice(1)] : row)));
+
+async function badFiles(): Promise<[string, () => Promise<Uint8Array>, ImportProblem][]> {
+  const { bytes: good } = await exported();
+  return [
+    ["random bytes", async () => new Uint8Array(randomBytes(4096)), "notSqlite"],
+    ["an empty file", async () => new Uint8Array(0), "notSqlite"],
+    ["a truncated export", async () => good.slice(0, good.length - 1024), "damaged"],
+    ["a file over the cap", async () => new Uint8Array(importSizeCap + 1), "tooLarge"],
+    [
+      "another app's SQLite file",
+      async () => fileOf((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)")),
+      "notOurs",
+    ],
+    [
+      "our schema with a text in score",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec(
+            "INSERT INTO scores (created_at, score, game_type, level, moves) VALUES ('2026-01-07T10:00:00.000', 'abc', 1, 1, 0)",
+          );
+        }),
+      "badRanking",
+    ],
+    [
+      "a ranking date the store never writes",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec(
+            "INSERT INTO scores (created_at, score, game_type, level, moves) VALUES ('2026-13-07 10:00', 90, 1, 1, 0)",
+          );
+        }),
+      "badRanking",
+    ],
+    [
+      "a grid with a 7th kind",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          savedRow(gridText(6))(db);
+        }),
+      "badSavedGame",
+    ],
+    [
+      "a saved game with a fraction in score",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.prepare(
+            "INSERT INTO game_state VALUES (1, '2026-01-06T11:00:00.000', ?, 10.5, 1, 1, 12, 1500, 0, 40)",
+          ).run(gridText(2));
+        }),
+      "badSavedGame",
+    ],
+    [
+      "a newer user_version",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.pragma("user_version = 3");
+        }),
+      "newerVersion",
+    ],
+    [
+      "a scores table with a trigger and a view that would change rows if they ran",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("CREATE TRIGGER wipe AFTER INSERT ON scores BEGIN DELETE FROM scores; END");
+          db.exec("CREATE VIEW best AS SELECT * FROM scores");
+        }),
+      "foreignCode",
+    ],
+    [
+      "a page damaged behind a sound header",
+      async () => {
+        const bytes = good.slice();
+        // Page 2 onwards holds the tables' b-trees; scrambling one leaves the header and length right.
+        bytes.fill(0x5a, 4096 + 8, 4096 + 200);
+        return bytes;
+      },
+      "damaged",
+    ],
+  ];
+}
+
+describe("a file from outside that is not a sound file of ours", () => {
+  it("is refused with its reason at each step, and the live database stays exactly as it was", async () => {
+    const service = store.service();
+    await service.saveScore(new Date(2026, 0, 1, 12), 2, 3, 1500);
+    await service.saveGameState(values(2, 900), new Date(2026, 0, 2));
+    const before = readFileSync(store.path);
+    const shown = await contents(service);
+    for (const [name, make, problem] of await badFiles()) {
+      const bytes = await make();
+      const inspected = await service.inspectImport(blob(bytes)).catch((error: unknown) => error);
+      expect(importProblemOf(inspected), name).toBe(problem);
+      const imported = await service.importData(blob(bytes), true).catch((error: unknown) => error);
+      expect(importProblemOf(imported), name).toBe(problem);
+      expect(readFileSync(store.path).equals(before), name).toBe(true);
+    }
+    // The game goes on: the store still reads and writes.
+    expect(await contents(service)).toEqual(shown);
+    await service.saveScore(new Date(2026, 0, 3), 1, 0, 300);
+    expect((await service.fetchTopScores()).length).toBe(2);
+  });
+
+  it("refuses a file over the cap before reading it", async () => {
+    const huge = { size: importSizeCap + 1, arrayBuffer: vi.fn() } as unknown as Blob;
+    const error = await store
+      .service()
+      .inspectImport(huge)
+      .catch((e: unknown) => e);
+    expect(importProblemOf(error)).toBe("tooLarge");
+    expect(huge.arrayBuffer).not.toHaveBeenCalled();
+  });
+});
