@@ -15,9 +15,14 @@ export function ScanlinesWidget({ children }: ScanlinesWidgetProps) {
 }
 
 const rootStyle: CSSProperties = { position: "relative", width: "100%", height: "100%" };
+/*
+ * The lower half darkened, the upper half untouched, with a hard edge. The shade covers only the half
+ * it darkens: laid over the whole content it would hide from accessibility checkers what lies under
+ * the header's texts.
+ */
 const shadeStyle: CSSProperties = {
   position: "absolute",
-  inset: 0,
+  inset: "50% 0 0",
   pointerEvents: "none",
-  background: "var(--gradient-scanlines)",
+  background: "var(--color-scanlines-shade)",
 };
