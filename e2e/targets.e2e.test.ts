@@ -120,7 +120,7 @@ describe("every control answers a finger within 22 px of its centre", () => {
 });
 
 describe("the game header under the accessibility checker", () => {
-  it("finds nothing over the header's texts and no contrast failure; only the drawn background stays unknown to it", async () => {
+  it("finds no contrast failure in the header, and gives up only where a drawn layer lies under a text", async () => {
     session = await newSession(phone);
     await seedSavedGame(session, boardWithOneSureMove);
     const { page } = session;
@@ -140,12 +140,11 @@ describe("the game header under the accessibility checker", () => {
         r.nodes.map((n) => `${n.target.join(" ")}: ${n.any.map((c) => c.message).join("; ")}`),
       );
     expect(results.violations).toEqual([]);
-    // Nothing overlaps the texts any more. What axe still cannot read is the animated grid beneath them,
-    // painted into images; our own check (contrast.e2e.test.ts) measures those texts against its pixels.
-    expect(
-      reasons(results.incomplete).filter((reason) => !reason.endsWith("contains an image node")),
-    ).toEqual([]);
-    expect(reasons(results.incomplete).join("\n")).not.toMatch(/overlapped/);
+    // What axe cannot read under the header's texts is drawn: the scan-line shade over the content and
+    // the animated grid beneath it, painted into images. Our own check (contrast.e2e.test.ts) measures
+    // those texts against the pixels under them.
+    const drawnLayers = /(overlapped by another element|contains an image node)$/;
+    expect(reasons(results.incomplete).filter((reason) => !drawnLayers.test(reason))).toEqual([]);
     expect(
       results.incomplete.flatMap((r) => r.nodes).length + results.passes.flatMap((r) => r.nodes).length,
     ).toBeGreaterThanOrEqual(7);

@@ -105,13 +105,13 @@ const routeShown = (path) =>
   document.querySelector(".route-screen:not([hidden])")?.getAttribute("data-route") === path;
 const textShown = (text) => [...document.querySelectorAll("body *")].some((e) => e.textContent === text);
 
-/** Holds every running Web Animation and CSS transition at `atMs` (finite ones at their end, if earlier). */
+/** Holds every endless Web Animation at `atMs` and puts every finite one (an entrance, a transition) at its end. */
 async function freeze(page, atMs) {
   await page.evaluate((at) => {
     for (const animation of document.getAnimations()) {
       animation.pause();
-      const end = animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY;
-      animation.currentTime = Math.min(at, Number(end));
+      const end = Number(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY);
+      animation.currentTime = Number.isFinite(end) ? end : at;
     }
   }, atMs);
 }

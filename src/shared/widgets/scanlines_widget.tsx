@@ -15,14 +15,10 @@ export function ScanlinesWidget({ children }: ScanlinesWidgetProps) {
 }
 
 const rootStyle: CSSProperties = { position: "relative", width: "100%", height: "100%" };
-/*
- * The lower half darkened, the upper half untouched, with a hard edge. The shade covers only the half
- * it darkens: laid over the whole content it would hide from accessibility checkers what lies under
- * the header's texts.
- */
+/* Both stops at the middle: the upper half untouched, the lower half darkened, with a hard edge. */
 const shadeStyle: CSSProperties = {
   position: "absolute",
-  inset: "50% 0 0",
+  inset: 0,
   pointerEvents: "none",
-  background: "var(--color-scanlines-shade)",
+  background: "var(--gradient-scanlines)",
 };
