@@ -242,7 +242,7 @@ async function shoot(tree, out) {
 
 function compare(a, b) {
   let failed = 0;
-  for (const name of readdirSync(a).filter((file) => file.endsWith(".png"))) {
+  for (const name of readdirSync(a).filter((file) => file.endsWith(".png") && !file.endsWith(".diff.png"))) {
     const one = PNG.sync.read(readFileSync(join(a, name)));
     const two = PNG.sync.read(readFileSync(join(b, name)));
     const size = one.width === two.width && one.height === two.height;
