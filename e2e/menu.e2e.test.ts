@@ -107,7 +107,11 @@ describe("menu cards", () => {
     await page.getByRole("button", { name: "DESAFIO TEMPO" }).tap();
     await expect.poll(() => sheet(page).isVisible()).toBe(true);
     await page.clock.runFor(600);
-    const scales = await inlineLook(page, "[data-route='/'] [data-part=scale]");
-    expect(scales.map((scale) => scale.transform)).toEqual(["scale(1)", "scale(1)", "scale(1)"]);
+    // Hover is a mark the card sets only for a mouse; its stylesheet grows a marked card.
+    expect(await page.locator("[data-route='/'] [data-testid=game-card][data-hovered]").count()).toBe(0);
+    const scales = await page.$$eval("[data-route='/'] [data-part=scale]", (elements) =>
+      elements.map((e) => new DOMMatrix(getComputedStyle(e).transform).a),
+    );
+    expect(scales).toEqual([1, 1, 1]);
   });
 });

@@ -24,29 +24,46 @@ async function pointAt(page: Page, index: number): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The card's scale as drawn (its hover transition runs on the page's own timeline, not the paused clock). */
 function scaleOf(page: Page, index: number): Promise<number> {
   return card(page, index)
     .locator("[data-part=scale]")
-    .evaluate((e) => Number(/scale\(([^)]+)\)/.exec(e.style.transform)?.[1] ?? Number.NaN));
+    .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
 }
+
+/** Holds the card's hover transitions `ms` into their run (past 400 ms: at their end). */
+function holdHover(page: Page, index: number, ms: number): Promise<void> {
+  return card(page, index).evaluate((e, at) => {
+    for (const animation of e.getAnimations({ subtree: true })) {
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, ms);
+}
+
+const glowOpacity = (page: Page, index: number) =>
+  card(page, index)
+    .locator("[data-part=glow]")
+    .evaluate((e) => Number(getComputedStyle(e).opacity));
 
 describe("game card hover with a mouse", () => {
   it("grows the playable card to 1.05, lights its halo and nudges its chevron", async () => {
     const page = await openDesktopMenu();
     await page.mouse.move(5, 5);
     await pointAt(page, 0);
-    await page.clock.runFor(450);
-    expect(await scaleOf(page, 0)).toBe(1.05);
+    await holdHover(page, 0, 450);
+    expect(await scaleOf(page, 0)).toBeCloseTo(1.05, 5);
     const glow = await card(page, 0)
       .locator("[data-part=glow]")
-      .evaluate((e) => e.style.boxShadow);
+      .evaluate((e) => getComputedStyle(e).boxShadow);
     expect(glow).toContain("30px 10px");
     expect(glow).toContain("rgba(16, 185, 129, 0.3)");
+    expect(await glowOpacity(page, 0)).toBe(1);
     expect(
       await card(page, 0)
         .locator("[data-part=chevron]")
-        .evaluate((e) => e.style.transform),
-    ).toBe("translateX(8px)");
+        .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).e),
+    ).toBe(8);
     // The other cards stay at rest.
     expect(await scaleOf(page, 1)).toBe(1);
     expect(await scaleOf(page, 2)).toBe(1);
@@ -55,8 +72,8 @@ describe("game card hover with a mouse", () => {
   it("grows a locked card and changes nothing else on it", async () => {
     const page = await openDesktopMenu();
     await pointAt(page, 1);
-    await page.clock.runFor(450);
-    expect(await scaleOf(page, 1)).toBe(1.05);
+    await holdHover(page, 1, 450);
+    expect(await scaleOf(page, 1)).toBeCloseTo(1.05, 5);
     expect(await card(page, 1).locator("[data-part=glow], [data-part=chevron]").count()).toBe(0);
     expect(await card(page, 1).locator("svg.lucide-lock").count()).toBe(1);
   });
@@ -64,21 +81,27 @@ describe("game card hover with a mouse", () => {
   it("turns round from where it stands when the pointer leaves mid-way", async () => {
     const page = await openDesktopMenu();
     await pointAt(page, 0);
-    await page.clock.runFor(200);
+    await holdHover(page, 0, 200);
     const reached = await scaleOf(page, 0);
     expect(reached).toBeGreaterThan(1.01);
     expect(reached).toBeLessThan(1.04);
     await page.mouse.move(5, 5);
-    await page.clock.runFor(32);
+    await holdHover(page, 0, 16);
     const shrinking = await scaleOf(page, 0);
     expect(shrinking).toBeLessThan(reached);
     expect(shrinking).toBeGreaterThan(reached - 0.01);
-    await page.clock.runFor(500);
+    await holdHover(page, 0, 500);
     expect(await scaleOf(page, 0)).toBe(1);
-    expect(
-      await card(page, 0)
-        .locator("[data-part=glow]")
-        .evaluate((e) => e.style.boxShadow),
-    ).toBe("none");
+    expect(await glowOpacity(page, 0)).toBe(0);
+  });
+
+  it("runs no script while it grows: the card's motion is CSS transitions", async () => {
+    const page = await openDesktopMenu();
+    await pointAt(page, 0);
+    const running = await card(page, 0).evaluate((e) =>
+      e.getAnimations({ subtree: true }).map((a) => a.constructor.name),
+    );
+    expect(running).toEqual(expect.arrayContaining(["CSSTransition"]));
+    expect(running.filter((name) => name === "CSSTransition")).toHaveLength(3);
   });
 });

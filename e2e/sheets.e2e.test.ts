@@ -53,16 +53,44 @@ describe("about sheet", () => {
     const opening = await look(page, "[data-testid=about-sheet]");
     expect(opening.opacity).toBeLessThan(0.05);
     expect(numbers(opening.transform)[0]).toBeCloseTo(0.92, 2);
-    // The glow starts at its weakest, g = 0.2.
-    const header = await look(page, "[data-part=about-header]");
+    // The glow is drawn at both ends of its pulse, g = 0.2 and g = 1, and cross-faded.
+    const pulse = (selector: string) =>
+      page.locator(selector).evaluate((e) => {
+        const style = getComputedStyle(e);
+        return { background: style.backgroundImage, boxShadow: style.boxShadow };
+      });
+    const header = await pulse("[data-part=about-header] > .about-pulse.dim");
     expect(header.background).toContain("rgba(124, 58, 237, 0.12)");
     expect(header.background).toContain("rgba(34, 197, 94, 0.1)");
     expect(header.boxShadow).toBe(
       "rgba(124, 58, 237, 0.08) 0px 0px 6px 2px, rgba(34, 197, 94, 0.04) 0px 0px 8px 4px",
     );
-    expect((await look(page, "[data-part=about-studio]")).boxShadow).toBe(
+    expect((await pulse("[data-part=about-header] > .about-pulse.bright")).boxShadow).toBe(
+      "rgba(124, 58, 237, 0.4) 0px 0px 30px 2px, rgba(34, 197, 94, 0.2) 0px 0px 40px 4px",
+    );
+    expect((await pulse("[data-part=about-studio] > .about-pulse.dim")).boxShadow).toBe(
       "rgba(34, 197, 94, 0.05) 0px 0px 6px 2px",
     );
+    expect((await pulse("[data-part=about-studio] > .about-pulse.bright")).boxShadow).toBe(
+      "rgba(34, 197, 94, 0.25) 0px 0px 30px 2px",
+    );
+    // The cross-fade: the bright layer's opacity at 0, 1.2 and 2.4 s of the pulse and back again.
+    const brightAt = (ms: number) =>
+      page.locator("[data-part=about-header] > .about-pulse.bright").evaluate((e, at) => {
+        const [animation] = e.getAnimations();
+        animation.pause();
+        animation.currentTime = at;
+        const opacity = Number(getComputedStyle(e).opacity);
+        const dim = e.parentElement!.querySelector(".about-pulse.dim")!;
+        const [dimAnimation] = dim.getAnimations();
+        dimAnimation.pause();
+        dimAnimation.currentTime = at;
+        return [opacity, Number(getComputedStyle(dim).opacity)];
+      }, ms);
+    expect(await brightAt(0)).toEqual([0, 1]);
+    expect((await brightAt(1200)).map((o) => Number(o.toFixed(2)))).toEqual([0.5, 0.5]);
+    expect(await brightAt(2400)).toEqual([1, 0]);
+    expect(await brightAt(4800)).toEqual([0, 1]);
 
     let largest = 0;
     for (let t = 0; t < 800; t += 64) {
@@ -74,10 +102,6 @@ describe("about sheet", () => {
     const entered = await look(page, "[data-testid=about-sheet]");
     expect(entered.opacity).toBe(1);
     expect(entered.transform).toBe("scale(1)");
-
-    await page.clock.runFor(2400 - 900);
-    const strongest = numbers((await look(page, "[data-part=about-header]")).boxShadow);
-    expect(strongest[3]).toBeCloseTo(0.4, 2);
 
     const texts = [
       "PRISMORA MATCH",

@@ -69,7 +69,8 @@ const controlCentre = (tab: EngineTab, name: string) =>
     const usable = (e: Element) =>
       e.getClientRects().length > 0 &&
       !e.closest("[hidden], [inert]") &&
-      !(e as HTMLButtonElement).disabled &&
+      // A label inside a disabled button is as unusable as the button.
+      !(e.closest("button") as HTMLButtonElement | null)?.disabled &&
       getComputedStyle(e).visibility !== "hidden";
     const named = (e: Element) => e.textContent?.trim() === wanted || e.getAttribute("aria-label") === wanted;
     const target =

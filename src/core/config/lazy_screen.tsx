@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from "react";
 
 /** What a screen shows for the moment its code is still arriving: the screens' own dark ground. */
 function ScreenFallback() {
-  return <div style={{ height: "100%", background: "#050505" }} />;
+  return <div style={{ height: "100%", background: "var(--color-background)" }} />;
 }
 
 /**

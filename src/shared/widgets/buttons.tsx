@@ -1,120 +1,57 @@
 import type { LucideIcon } from "lucide-react";
-import type { CSSProperties, ReactNode } from "react";
-import { cssColor } from "../colors";
+import type { ReactNode } from "react";
 import "./buttons.css";
 
-/** Inner margins of a button, in logical pixels. */
-export interface ButtonPadding {
-  horizontal: number;
-  vertical: number;
-}
-
-interface ButtonBaseProps {
+export interface ButtonProps {
   label: ReactNode;
   /** Drawn before the label, in the label's colour. */
   icon?: LucideIcon;
   iconSize?: number;
+  /** Without it (or with `disabled`) the button is shown disabled and does not react. */
   onPress?: () => void;
   disabled?: boolean;
-  padding?: ButtonPadding;
-  /** Placement in the parent (width, margins); not the look. */
-  style?: CSSProperties;
-  /** A class for placement in the parent; not the look. */
+  /**
+   * The caller's class: its colour (`--button-color`, and `--button-on` for a filled button's label),
+   * inner margins, label type and placement, in the caller's stylesheet.
+   */
   className?: string;
   ariaLabel?: string;
+  testId?: string;
 }
 
-export interface OutlinedButtonProps extends ButtonBaseProps {
-  /** Border, icon and label colour, 0xAARRGGBB. */
-  color: number;
-  borderWidth?: number;
-}
-
-export interface FilledButtonProps extends ButtonBaseProps {
-  /** Container colour, 0xAARRGGBB. */
-  background: number;
-  /** Icon and label colour, 0xAARRGGBB. */
-  foreground: number;
-}
-
-export interface TextButtonProps extends ButtonBaseProps {
-  /** Label colour, 0xAARRGGBB, with its own opacity if given. */
-  color?: number;
-  opacity?: number;
-}
-
-// Disabled buttons take the theme's on-surface colour at the usual reduced strengths.
-const disabledForeground = "color-mix(in srgb, var(--md-sys-color-on-surface, #fff) 38%, transparent)";
-const disabledContainer = "color-mix(in srgb, var(--md-sys-color-on-surface, #fff) 12%, transparent)";
+type Kind = "outlined" | "filled" | "text";
 
 function ButtonFrame({
+  kind,
   label,
   icon: Icon,
   iconSize = 18,
   onPress,
-  disabled = false,
-  padding,
-  style,
+  disabled = onPress === undefined,
   className,
   ariaLabel,
-  look,
-}: ButtonBaseProps & { look: CSSProperties }) {
+  testId,
+}: ButtonProps & { kind: Kind }) {
   return (
     <button
       type="button"
-      className={className ? `app-button ${className}` : "app-button"}
+      className={className ? `app-button ${kind} ${className}` : `app-button ${kind}`}
       disabled={disabled}
       aria-label={ariaLabel}
+      data-testid={testId}
       onClick={disabled ? undefined : onPress}
-      style={{
-        padding: padding ? `${padding.vertical}px ${padding.horizontal}px` : "8px 16px",
-        ...look,
-        ...style,
-      }}
     >
-      {Icon && <Icon size={iconSize} aria-hidden="true" focusable="false" style={{ flexShrink: 0 }} />}
+      {Icon && <Icon size={iconSize} aria-hidden="true" focusable="false" className="app-button-icon" />}
       <span className="app-button-label">{label}</span>
     </button>
   );
 }
 
 /** A button with a coloured outline; border, icon and label share one colour. */
-export function OutlinedButton({ color, borderWidth = 1, ...props }: OutlinedButtonProps) {
-  const foreground = props.disabled ? disabledForeground : cssColor(color);
-  const border = props.disabled ? disabledContainer : cssColor(color);
-  return (
-    <ButtonFrame
-      {...props}
-      look={{ color: foreground, background: "transparent", border: `${borderWidth}px solid ${border}` }}
-    />
-  );
-}
+export const OutlinedButton = (props: ButtonProps) => <ButtonFrame kind="outlined" {...props} />;
 
 /** A button on a solid container colour. */
-export function FilledButton({ background, foreground, ...props }: FilledButtonProps) {
-  return (
-    <ButtonFrame
-      {...props}
-      look={{
-        color: props.disabled ? disabledForeground : cssColor(foreground),
-        background: props.disabled ? disabledContainer : cssColor(background),
-        border: "none",
-      }}
-    />
-  );
-}
+export const FilledButton = (props: ButtonProps) => <ButtonFrame kind="filled" {...props} />;
 
 /** A button that is only its label. */
-export function TextButton({ color = 0xffffffff, opacity, padding, ...props }: TextButtonProps) {
-  return (
-    <ButtonFrame
-      {...props}
-      padding={padding ?? { horizontal: 12, vertical: 8 }}
-      look={{
-        color: props.disabled ? disabledForeground : cssColor(color, opacity),
-        background: "transparent",
-        border: "none",
-      }}
-    />
-  );
-}
+export const TextButton = (props: ButtonProps) => <ButtonFrame kind="text" {...props} />;

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { cssColor } from "../colors";
 
 export interface ScanlinesWidgetProps {
   children?: ReactNode;
@@ -15,13 +14,11 @@ export function ScanlinesWidget({ children }: ScanlinesWidgetProps) {
   );
 }
 
-/** Both stops at the middle: the upper half untouched, the lower half darkened, with a hard edge. */
-export const shadeGradientCss = `linear-gradient(to bottom, ${cssColor(0xff000000, 0)} 50%, ${cssColor(0xff000000, 0.05)} 50%)`;
-
 const rootStyle: CSSProperties = { position: "relative", width: "100%", height: "100%" };
+/* Both stops at the middle: the upper half untouched, the lower half darkened, with a hard edge. */
 const shadeStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
   pointerEvents: "none",
-  background: shadeGradientCss,
+  background: "var(--gradient-scanlines)",
 };

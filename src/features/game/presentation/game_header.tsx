@@ -12,9 +12,9 @@ export interface GameHeaderProps {
 /** Title and back arrow, then the stats block; its parts listen to the engine themselves. */
 export const GameHeader = memo(function GameHeader({ engine, actions }: GameHeaderProps) {
   return (
-    <header className="game-header">
+    <header className="orbitron game-header">
       <div className="game-header-row">
-        <h1 className="game-title">PRISMORA MATCH</h1>
+        <h1 className="orbitron game-title">PRISMORA MATCH</h1>
         <button
           type="button"
           className="game-back-button"

@@ -1,4 +1,5 @@
-import { RestartButton, TextButton } from "./game_buttons";
+import { TextButton } from "../../../shared/widgets/buttons";
+import { RestartButton } from "./game_buttons";
 import { gameOverReasonText } from "./game_over_reason_text";
 import type { GameScreenEngine } from "./game_screen_engine";
 import { useEngineSnapshot } from "./use_engine_snapshot";
@@ -22,7 +23,7 @@ export function GameOverPanel({ engine, onRestart, onBack }: GameOverPanelProps)
       aria-labelledby="game-over-title"
       className="game-over"
     >
-      <div className="game-over-panel">
+      <div className="game-over-panel orbitron">
         <h2 id="game-over-title" className="game-over-title">
           GAME OVER
         </h2>
@@ -34,7 +35,7 @@ export function GameOverPanel({ engine, onRestart, onBack }: GameOverPanelProps)
         <div data-testid="final-score" className="game-over-score">{`Pontuação Final: ${score}`}</div>
         <div className="game-over-level">{`Nível Alcançado: ${level}`}</div>
         <RestartButton onPress={onRestart} />
-        <TextButton label="VOLTAR AO MENU" onPress={onBack} className="game-over-back" />
+        <TextButton label="VOLTAR AO MENU" onPress={onBack} className="game-button game-over-back" />
       </div>
     </div>
   );

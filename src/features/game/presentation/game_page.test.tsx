@@ -60,7 +60,7 @@ describe("GamePage", () => {
     expect(text("score-line")).toBe("SCORE: 1200 / 2250");
     expect(text("level-text")).toBe("LEVEL 2");
     expect(text("moves-text")).toBe("MOVES: 4");
-    expect(screen.getByTestId("moves-text").style.color).toBe("rgb(239 68 68)");
+    expect(screen.getByTestId("moves-text").style.color).toBe("var(--color-red)");
     expect(text("clock-text")).toBe("TEMPO: 01:15");
     expect(document.querySelectorAll(".gem-cell")).toHaveLength(64);
   });

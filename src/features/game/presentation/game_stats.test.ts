@@ -12,10 +12,10 @@ describe("stats", () => {
   });
 
   it.each([
-    [5, 0xfffbbf24],
-    [20, 0xfffbbf24],
-    [4, 0xffef4444],
-    [0, 0xffef4444],
+    [5, "var(--color-amber)"],
+    [20, "var(--color-amber)"],
+    [4, "var(--color-red)"],
+    [0, "var(--color-red)"],
   ])("%i moves are drawn in %s", (moves, color) => {
     expect(movesColor(moves)).toBe(color);
   });

@@ -1,4 +1,3 @@
-import { cssColor } from "../../../shared/colors";
 import { formatElapsed } from "./format_elapsed";
 import { FinalizeButton, SaveButton } from "./game_buttons";
 import type { GameScreenEngine } from "./game_screen_engine";
@@ -17,9 +16,9 @@ export function progressValue(score: number, targetScore: number): number {
   return Math.min(1, Math.max(0, score / targetScore));
 }
 
-/** Moves are yellow from 5 up and red at 4 and below. */
-export function movesColor(moves: number): number {
-  return moves >= 5 ? 0xfffbbf24 : 0xffef4444;
+/** Moves are yellow from 5 up and red at 4 and below: the colour token of the moves text. */
+export function movesColor(moves: number): string {
+  return moves >= 5 ? "var(--color-amber)" : "var(--color-red)";
 }
 
 export interface GameStatsProps {
@@ -52,7 +51,7 @@ export function GameStats({ engine, actions }: GameStatsProps) {
       </div>
       <div className="game-stats-row">
         <span data-testid="level-text" className="game-level">{`LEVEL ${level}`}</span>
-        <span data-testid="moves-text" style={{ color: cssColor(movesColor(moves)) }}>
+        <span data-testid="moves-text" style={{ color: movesColor(moves) }}>
           {`MOVES: ${moves}`}
         </span>
       </div>

@@ -1,9 +1,5 @@
 import type { Ref } from "react";
-import { cssColor } from "../../../shared/colors";
 import "./loading_page.css";
-
-/** The title's own glow is its dim end, 0.3: blur 30 × 0.3. */
-const dimTitleGlow = `0 0 9px ${cssColor(0xffa855f7)}`;
 
 /**
  * "PRISMORA MATCH" with its glow, and the subtitle. The dim glow is the title's own shadow; the bright
@@ -12,13 +8,13 @@ const dimTitleGlow = `0 0 9px ${cssColor(0xffa855f7)}`;
 export function LoadingLogo({ glowRef }: { glowRef: Ref<HTMLSpanElement> }) {
   return (
     <div className="loading-logo">
-      <h1 className="loading-title" style={{ textShadow: dimTitleGlow }}>
+      <h1 className="orbitron loading-title">
         PRISMORA MATCH
         <span ref={glowRef} aria-hidden="true" className="loading-title-glow">
           PRISMORA MATCH
         </span>
       </h1>
-      <p className="loading-subtitle">A VASTRELA DOS GEMAS</p>
+      <p className="orbitron loading-subtitle">A VASTRELA DOS GEMAS</p>
     </div>
   );
 }
@@ -71,7 +67,7 @@ export function LoadingText({ dotRefs }: { dotRefs: readonly Ref<HTMLSpanElement
           />
         ))}
       </div>
-      <p role="status" className="loading-text">
+      <p role="status" className="orbitron loading-text">
         CARREGANDO...
       </p>
     </div>

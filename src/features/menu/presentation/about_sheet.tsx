@@ -1,34 +1,29 @@
-import { type Ref, useRef } from "react";
-import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useRef } from "react";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
-import { cssColor } from "../../../shared/colors";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
-import { aboutGlow, aboutPulseMs } from "./sheet_animations";
 import { useSheetEntrance } from "./sheet_entrance";
 import "./menu_sheets.css";
 
-const violet = 0xff7c3aed;
-const green = 0xff22c55e;
-
-/** The header's gradient and halos at glow strength g. */
-export function headerLook(g: number): { background: string; boxShadow: string } {
-  return {
-    background: `linear-gradient(to right, ${cssColor(violet, 0.6 * g)}, ${cssColor(green, 0.5 * g)})`,
-    boxShadow: `0 0 ${30 * g}px 2px ${cssColor(violet, 0.4 * g)}, 0 0 ${40 * g}px 4px ${cssColor(green, 0.2 * g)}`,
-  };
-}
-
-/** The studio card's halo at glow strength g. */
-export function studioShadow(g: number): string {
-  return `0 0 ${30 * g}px 2px ${cssColor(green, 0.25 * g)}`;
-}
-
-function AboutHeader({ headerRef }: { headerRef: Ref<HTMLDivElement> }) {
+/**
+ * The pulsing glow of a box, pre-drawn at both ends of the pulse (g = 0.2 and g = 1): the stylesheet
+ * cross-fades the two layers, so the open sheet runs no script per frame.
+ */
+function PulseLayers() {
   return (
-    <div ref={headerRef} data-part="about-header" className="about-box about-header">
-      <h2 className="sheet-text about-header-title">PRISMORA MATCH</h2>
-      <p className="sheet-text soft about-header-subtitle">SOBRE O PROJETO</p>
+    <>
+      <span aria-hidden="true" className="about-pulse dim" />
+      <span aria-hidden="true" className="about-pulse bright" />
+    </>
+  );
+}
+
+function AboutHeader() {
+  return (
+    <div data-part="about-header" className="about-box about-header">
+      <PulseLayers />
+      <h2 className="orbitron sheet-text about-header-title">PRISMORA MATCH</h2>
+      <p className="orbitron sheet-text soft about-header-subtitle">SOBRE O PROJETO</p>
     </div>
   );
 }
@@ -36,22 +31,23 @@ function AboutHeader({ headerRef }: { headerRef: Ref<HTMLDivElement> }) {
 function AboutCard() {
   return (
     <div className="about-box about-card">
-      <p className="sheet-text about-paragraph">
+      <p className="orbitron sheet-text about-paragraph">
         Uma experiência intensa, vibrante e estratégica, criada para transformar combinações em espetáculo.
       </p>
-      <p className="sheet-text soft about-paragraph">
+      <p className="orbitron sheet-text soft about-paragraph">
         Prismora Match foi desenvolvido pela Talvane Sistemas.
       </p>
     </div>
   );
 }
 
-function StudioCard({ studioRef }: { studioRef: Ref<HTMLDivElement> }) {
+function StudioCard() {
   return (
-    <div ref={studioRef} data-part="about-studio" className="about-box about-studio">
-      <p className="sheet-text about-studio-name">ARQUIMO TALVANE</p>
-      <p className="sheet-text soft about-studio-role">CEO DA TALVANE SISTEMAS</p>
-      <p className="sheet-text about-paragraph">Idealizador e responsável pelo desenvolvimento.</p>
+    <div data-part="about-studio" className="about-box about-studio">
+      <PulseLayers />
+      <p className="orbitron sheet-text about-studio-name">ARQUIMO TALVANE</p>
+      <p className="orbitron sheet-text soft about-studio-role">CEO DA TALVANE SISTEMAS</p>
+      <p className="orbitron sheet-text about-paragraph">Idealizador e responsável pelo desenvolvimento.</p>
     </div>
   );
 }
@@ -61,24 +57,15 @@ export function AboutSheet() {
   const close = useCloseSheet();
   const reduced = useReducedMotion();
   const contentRef = useRef<HTMLDivElement>(null);
-  const headerRef = useRef<HTMLDivElement>(null);
-  const studioRef = useRef<HTMLDivElement>(null);
   const _entryController = useSheetEntrance(contentRef, reduced);
-  const _pulseController = useAnimationClock(aboutPulseMs, (clock) => clock.repeat({ reverse: true }));
-
-  useClockEffect(_pulseController, (p) => {
-    const g = aboutGlow(p);
-    if (headerRef.current) Object.assign(headerRef.current.style, headerLook(g));
-    if (studioRef.current) studioRef.current.style.boxShadow = studioShadow(g);
-  });
 
   return (
     <div className="about-sheet">
       <div ref={contentRef} data-testid="about-sheet" className="sheet-content">
-        <AboutHeader headerRef={headerRef} />
+        <AboutHeader />
         <AboutCard />
-        <StudioCard studioRef={studioRef} />
-        <TextButton label="FECHAR" opacity={0.7} onPress={close} className="about-close" />
+        <StudioCard />
+        <TextButton label="FECHAR" onPress={close} className="sheet-close about-close" />
       </div>
     </div>
   );

@@ -8,17 +8,13 @@ import { heartBounce, heartMs } from "./sheet_animations";
 import { useSheetEntrance } from "./sheet_entrance";
 import "./menu_sheets.css";
 
-/** The button texts read at 4.5:1 or more: a lighter violet on the sheet, a deeper one under white. */
-const purpleText = 0xffad5ff7;
-const purpleFill = 0xff9e42f6;
 /** The heart's size once it has sprung, and all along with reduced motion. */
 const heartRest = 1.3;
-const buttonPadding = { horizontal: 24, vertical: 12 };
 
 function ComingSoonHeader({ heartRef }: { heartRef: Ref<HTMLSpanElement> }) {
   return (
     <div className="coming-soon-header">
-      <h2 className="sheet-text coming-soon-title">EM BREVE</h2>
+      <h2 className="orbitron sheet-text coming-soon-title">EM BREVE</h2>
       <span ref={heartRef} data-part="heart" aria-hidden="true" className="emoji coming-soon-heart">
         ❤️
       </span>
@@ -29,10 +25,10 @@ function ComingSoonHeader({ heartRef }: { heartRef: Ref<HTMLSpanElement> }) {
 function ComingSoonCard() {
   return (
     <div className="coming-soon-card">
-      <p className="sheet-text coming-soon-lead">
+      <p className="orbitron sheet-text coming-soon-lead">
         <span className="emoji">🎮</span> Novos modos de jogo estão por vir!
       </p>
-      <p className="sheet-text soft coming-soon-body">
+      <p className="orbitron sheet-text soft coming-soon-body">
         O jogo ainda está em fase beta. Segure a ansiedade e fique de olho nas atualizações! Em breve teremos
         modos com tempo, desafios e muito mais.
       </p>
@@ -49,18 +45,14 @@ function ComingSoonActions({ onClose }: { onClose: () => void }) {
       <OutlinedButton
         label="FECHAR"
         icon={X}
-        color={purpleText}
-        borderWidth={2}
-        padding={buttonPadding}
         onPress={onClose}
+        className="coming-soon-button coming-soon-close"
       />
       <FilledButton
         label="NOTIFICAR-ME"
         icon={Bell}
-        background={purpleFill}
-        foreground={0xffffffff}
-        padding={buttonPadding}
         onPress={onClose}
+        className="coming-soon-button coming-soon-notify"
       />
     </div>
   );

@@ -1,11 +1,6 @@
-import { easeInOut, tween } from "../../../shared/animation/curves";
 import { sampledKeyframes } from "../../../shared/animation/use_compositor_animation";
 
-export const hoverMs = 400;
 export const floatMs = 2000;
-
-export const hoverScaleAnimation = tween(1, 1.05, easeInOut);
-export const hoverGlowAnimation = tween(0, 1, easeInOut);
 
 /** Where the icon tile floats at float value f: down by 8·s, turned by 0.15·s (s = sin 2πf). */
 export function tileFloat(f: number, turns: boolean): { dy: number; angle: number } {

@@ -29,8 +29,6 @@ import { RankingSheet } from "./ranking_sheet";
 import { SoundToggles } from "./sound_toggles";
 import "./menu_page.css";
 
-const buttonPadding = { horizontal: 18, vertical: 12 };
-
 /** The hub: title, the three game modes, the ranking and about buttons and the version. */
 export function MenuPage() {
   const navigator = useNavigator();
@@ -126,22 +124,16 @@ export function MenuPage() {
         <OutlinedButton
           label="VER RANKING"
           icon={ChartNoAxesColumn}
-          color={0xffa855f7}
-          borderWidth={2}
-          padding={buttonPadding}
           onPress={() => void openRanking()}
           className="menu-button menu-ranking-button"
         />
         <OutlinedButton
           label="SOBRE"
           icon={Info}
-          color={0xff22c55e}
-          borderWidth={2}
-          padding={buttonPadding}
           onPress={openAbout}
           className="menu-button menu-about-button"
         />
-        <p className="menu-version">{`V: ${version}`}</p>
+        <p className="orbitron menu-version">{`V: ${version}`}</p>
       </div>
       {sheets.element}
     </main>

@@ -11,10 +11,10 @@ export function MenuTitle({
 }) {
   return (
     <div ref={blockRef} data-part="menu-title" className="menu-title">
-      <h1 ref={titleRef} className="menu-title-text">
+      <h1 ref={titleRef} className="orbitron menu-title-text">
         PRISMORA MATCH
       </h1>
-      <p className="menu-subtitle">A VASTRELA DOS GEMAS</p>
+      <p className="orbitron menu-subtitle">A VASTRELA DOS GEMAS</p>
     </div>
   );
 }

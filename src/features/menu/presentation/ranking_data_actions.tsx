@@ -61,8 +61,12 @@ export function RankingDataActions({ onImported }: { onImported: () => void }) {
   return (
     <>
       <div className="ranking-data-actions">
-        <TextButton label="EXPORTAR DADOS" opacity={0.7} onPress={exportData} />
-        <TextButton label="IMPORTAR DADOS" opacity={0.7} onPress={() => inputRef.current?.click()} />
+        <TextButton label="EXPORTAR DADOS" onPress={exportData} className="sheet-close" />
+        <TextButton
+          label="IMPORTAR DADOS"
+          onPress={() => inputRef.current?.click()}
+          className="sheet-close"
+        />
       </div>
       <input
         ref={inputRef}

@@ -15,9 +15,9 @@ export function scoreLine(record: Pick<RankingRecord, "score" | "level">): strin
 function RankingRow({ record, index }: { record: RankingRecord; index: number }) {
   return (
     <li data-testid="ranking-row" className="ranking-row">
-      <span className="ranking-text ranking-place">#{index + 1}</span>
-      <span className="ranking-text ranking-score">{scoreLine(record)}</span>
-      <span className="ranking-text ranking-date">{formatRankingDate(record.created_at)}</span>
+      <span className="orbitron ranking-text ranking-place">#{index + 1}</span>
+      <span className="orbitron ranking-text ranking-score">{scoreLine(record)}</span>
+      <span className="orbitron ranking-text ranking-date">{formatRankingDate(record.created_at)}</span>
     </li>
   );
 }
@@ -33,9 +33,9 @@ export function RankingSheet({ records: opened }: { records: readonly RankingRec
   };
   return (
     <div data-testid="ranking-sheet" className="ranking-sheet">
-      <h2 className="ranking-text ranking-title">RANKING</h2>
+      <h2 className="orbitron ranking-text ranking-title">RANKING</h2>
       {records.length === 0 ? (
-        <p className="ranking-text ranking-empty">SEM REGISTROS AINDA</p>
+        <p className="orbitron ranking-text ranking-empty">SEM REGISTROS AINDA</p>
       ) : (
         <ol data-testid="ranking-list" className="ranking-list">
           {records.map((record, index) => (
@@ -44,7 +44,7 @@ export function RankingSheet({ records: opened }: { records: readonly RankingRec
         </ol>
       )}
       <RankingDataActions onImported={reload} />
-      <TextButton label="FECHAR" opacity={0.7} onPress={close} className="ranking-close" />
+      <TextButton label="FECHAR" onPress={close} className="sheet-close ranking-close" />
     </div>
   );
 }

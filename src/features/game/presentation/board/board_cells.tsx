@@ -55,8 +55,8 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
         zIndex: 1 + row * BOARD_SIZE + col,
         // The gem sits inside the cell's padding, a little smaller while selected.
         padding: inset,
-        background: selected ? "rgb(255 255 255 / 0.2)" : undefined,
-        boxShadow: selected ? "inset 0 0 0 2px #fff" : undefined,
+        background: selected ? "var(--color-cell-selected)" : undefined,
+        boxShadow: selected ? "inset 0 0 0 2px var(--color-text)" : undefined,
       }}
     >
       <GemWidget gem={gem} size={size} isHinted={hinted} />
