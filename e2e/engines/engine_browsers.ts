@@ -191,7 +191,7 @@ export class EngineSession {
     const log = this.browser?.ownLog() ?? [];
     parts.push(
       `browser log, last lines: ${log.length === 0 ? "none" : ""}`,
-      ...log.slice(-20).map((l) => `  ${l}`),
+      ...log.slice(-30).map((l) => `  ${l}`),
     );
     await this.discard();
     return parts.join("\n");
@@ -331,6 +331,9 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Lines about the machine, not the browser: it has no sound card. */
+const isMachineNoise = (line: string) => /^(ALSA lib |AL lib: )/.test(line);
+
 /** The last lines a process and its children wrote, each with the time it came. */
 function keepLastLines(child: ChildProcess, count = 60): () => string[] {
   const lines: string[] = [];
@@ -338,12 +341,33 @@ function keepLastLines(child: ChildProcess, count = 60): () => string[] {
   const take = (chunk: Buffer) => {
     const parts = (partial + chunk.toString()).split("\n");
     partial = parts.pop() ?? "";
-    for (const line of parts) if (line.trim()) lines.push(`${clockTime(Date.now())} ${line.slice(0, 300)}`);
+    for (const line of parts)
+      if (line.trim() && !isMachineNoise(line)) lines.push(`${clockTime(Date.now())} ${line.slice(0, 300)}`);
     lines.splice(0, Math.max(0, lines.length - count));
   };
   child.stdout?.on("data", take);
   child.stderr?.on("data", take);
   return () => [...lines];
+}
+
+/**
+ * The processes under `pid` as they stand now, one line each: whether the browser, its web and
+ * network processes still run once the driver has lost its session.
+ */
+function processTree(pid: number | undefined): string[] {
+  if (pid === undefined) return [];
+  const lines: string[] = [];
+  const visit = (parent: number, depth: number) => {
+    const children = spawnSync("ps", ["-o", "pid=,stat=,etime=,comm=", "--ppid", String(parent)], {
+      encoding: "utf8",
+    }).stdout;
+    for (const line of children?.split("\n").filter((l) => l.trim()) ?? []) {
+      lines.push(`${clockTime(Date.now())} process ${"  ".repeat(depth)}${line.trim()}`);
+      visit(Number(line.trim().split(/\s+/)[0]), depth + 1);
+    }
+  };
+  visit(pid, 0);
+  return lines;
 }
 
 /** A virtual X display of its own: MiniBrowser has no headless mode. */
@@ -467,7 +491,7 @@ export async function launchWebKit(): Promise<EngineBrowser> {
         ),
       );
     },
-    ownLog: log,
+    ownLog: () => [...log(), ...processTree(driverProcess.pid)],
     isAlive: () =>
       within(10_000, "WebKitWebDriver", driver.getWindowHandle()).then(
         () => true,
