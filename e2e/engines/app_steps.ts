@@ -80,7 +80,9 @@ export const rankingRows = (tab: EngineTab) =>
  */
 const controlCentre = (tab: EngineTab, name: string) =>
   tab.evaluate((wanted) => {
+    // A page in a background tab runs no entrance: what it shows stands where it will be clicked.
     const opaque = (e: Element) => {
+      if (document.visibilityState === "hidden") return true;
       for (let at: Element | null = e; at; at = at.parentElement)
         if (Number(getComputedStyle(at).opacity) < 1) return false;
       return true;
