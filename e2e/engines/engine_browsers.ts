@@ -410,8 +410,17 @@ export async function launchWebKit(): Promise<EngineBrowser> {
   const xvfb = await startXvfb();
   const port = await freePort();
   const driverProcess = spawn("WebKitWebDriver", [`--port=${port}`], {
-    // WebKit's own log of its processes (one becoming unresponsive, a crash) goes to the browser's log.
-    env: { ...process.env, DISPLAY: xvfb.display, WEBKIT_DEBUG: process.env.WEBKIT_DEBUG ?? "Process" },
+    env: {
+      ...process.env,
+      DISPLAY: xvfb.display,
+      // WebKit's own log of its processes (one becoming unresponsive, a crash) goes to the browser's log.
+      WEBKIT_DEBUG: process.env.WEBKIT_DEBUG ?? "Process",
+      // Painted and composited on the CPU: on a display without a GPU, WebKit's GPU painting and
+      // compositing threads run on Mesa's software GL, which crashes the page's web process now and
+      // then on a busy machine (a segfault in swrast_dri.so), and the driver loses its session.
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: "1",
+      WEBKIT_DISABLE_COMPOSITING_MODE: "1",
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const log = keepLastLines(driverProcess);
