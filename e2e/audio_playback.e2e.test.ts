@@ -94,6 +94,30 @@ async function seekMusic(page: Page, time: number | "end"): Promise<void> {
   await expect.poll(async () => (await state(page)).music?.seeking).toBe(false);
 }
 
+/**
+ * Plays the break effect until a call completes with its effect sounding, and returns how many calls
+ * that took. An effect sounds only for a moment, which a poll on a busy machine can miss, so the
+ * call's logged completion tells; and a call may complete at its cap before the first sound is
+ * decoded, so the next call is made only once the one before has completed.
+ */
+async function playUntilAnEffectSounds(page: Page): Promise<number> {
+  let calls = 0;
+  await expect
+    .poll(
+      async () => {
+        const completed = events(await state(page)).filter((e) => e.startsWith("sfx resolved"));
+        if (completed.length < calls) return false;
+        if (completed.at(-1)?.endsWith(" sounding")) return true;
+        await page.click("#sfx");
+        calls++;
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return calls;
+}
+
 describe("music before and after the first gesture", () => {
   it.each([
     ["click", desktop, (page: Page) => page.mouse.click(200, 100)],
@@ -214,9 +238,9 @@ describe("break effect", () => {
       .poll(async () => events(await state(page)).filter((e) => e.startsWith("sfx resolved")).length)
       .toBe(2);
     const s = await state(page);
-    // It completed because the effect had started, not because the cap ran out.
+    // It completed because the effect had started, not because the cap ran out. (Whether it still
+    // sounds when read afterwards depends on how late the read comes, so the log's mark is the proof.)
     expect(s.log.filter((e) => e.event.startsWith("sfx resolved")).at(-1)!.event).toMatch(/ sounding$/);
-    expect(s.effectSounding).toBe(true);
     expect(session!.pageErrors).toEqual([]);
   });
 
@@ -259,20 +283,19 @@ describe("sound switches", () => {
 
   it("with effects off completes the effect at once, silent and without vibration", async () => {
     const { page } = await openFixture("");
-    await page.click("#sfx");
-    await expect.poll(async () => (await state(page)).effectSounding).toBe(true);
-    expect((await state(page)).vibrations).toBe(1);
+    const calls = await playUntilAnEffectSounds(page);
+    expect((await state(page)).vibrations).toBe(calls);
     await page.click("#toggle-effects");
     expect((await state(page)).effectSounding).toBe(false);
     await page.click("#sfx");
     await expect
       .poll(async () => events(await state(page)).filter((e) => e.startsWith("sfx resolved")).length)
-      .toBe(2);
+      .toBe(calls + 1);
     const s = await state(page);
     expect(s.log.filter((e) => e.event.startsWith("sfx resolved")).at(-1)!.event).toMatch(
       /resolved \d+ms at once$/,
     );
-    expect(s.vibrations).toBe(1);
+    expect(s.vibrations).toBe(calls);
     expect(s.effectSounding).toBe(false);
   });
 });

@@ -11,16 +11,33 @@ export async function waitForRoute(page: Page, path: string, timeout = 10_000): 
   await expect.poll(() => visibleRoute(page), { timeout }).toBe(path);
 }
 
-/** From a fresh start: the loading screen, then the menu it opens. */
+/** Every screen on the route stack, the bottom one first (the covered ones stay in the page, hidden). */
+export const routeStack = (page: Page) =>
+  page.$$eval(".route-screen", (screens) => screens.map((screen) => (screen as HTMLElement).dataset.route));
+
+/**
+ * From a fresh start: the menu, opened by the loading screen. The loading screen shows for 2.5 s,
+ * which a poll on a busy machine can miss; it stays on the stack under the menu it pushed, so the
+ * stack tells that the start went through it.
+ */
 export async function passLoadingScreen(page: Page): Promise<void> {
-  await waitForRoute(page, "/loading");
-  await waitForRoute(page, "/");
+  await waitForRoute(page, "/", 15_000);
+  expect(await routeStack(page)).toEqual(["/loading", "/"]);
 }
 
-/** Taps the playable mode's card on the menu. */
+const playableCard = "Combine 3+ gemas. Jogue sem tempo e Relaxe!";
+
+/**
+ * Taps the playable mode's card once its entrance is over. Until then the card waits below its
+ * place, then rises into it, so a tap taken while it waits lands where the card no longer is.
+ */
 export async function openGameFromMenu(page: Page): Promise<void> {
-  await visibleScreen(page).getByText("Combine 3+ gemas. Jogue sem tempo e Relaxe!").tap();
-  await waitForRoute(page, "/game");
+  const card = visibleScreen(page).locator("[data-testid=menu-card]", { hasText: playableCard });
+  await expect
+    .poll(() => card.evaluate((e) => [e.style.opacity, e.style.transform]), { timeout: 15_000 })
+    .toEqual(["1", "translateY(0px)"]);
+  await card.getByText(playableCard).tap();
+  await waitForRoute(page, "/game", 15_000);
 }
 
 const cell = (page: Page, at: { row: number; col: number }) =>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
-import { visibleRoute } from "./menu_helpers";
+import { openWithPausedClock, visibleRoute } from "./menu_helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -10,20 +10,21 @@ afterEach(async () => {
 
 describe("application shell", () => {
   it("opens the loading screen on '/', pushes the menu after 2.5 s, and back shows the loading screen again", async () => {
-    session = await openApp("/");
+    // The page's clock stands still until the test moves it: a busy machine cannot let the 2.5 s pass unseen.
+    session = await openWithPausedClock();
     const { page } = session;
-    await expect.poll(() => visibleRoute(session!.page)).toBe("/loading");
     expect(new URL(page.url()).pathname).toBe("/loading");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("pt-BR");
     expect(await page.title()).toBe("Prismora Match");
 
+    await page.clock.runFor(2500);
     await expect.poll(() => visibleRoute(session!.page)).toBe("/");
     expect(new URL(page.url()).pathname).toBe("/");
 
     await page.goBack();
     await expect.poll(() => visibleRoute(session!.page)).toBe("/loading");
     // The loading screen stayed alive underneath and does not push the menu a second time.
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     expect(await visibleRoute(session.page)).toBe("/loading");
     expect(await page.locator(".route-screen").count()).toBe(1);
     expect(session.pageErrors).toEqual([]);

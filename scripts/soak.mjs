@@ -1,6 +1,7 @@
-// npm run test:soak [-- --runs N --load K]: runs the browser tests N times (default 5) while K
-// busy-loop processes (default half the cores) load the machine, and prints each run's result and
-// failing tests. The busy loops end with the script, also on Ctrl-C or an error.
+// npm run test:soak [-- --runs N --load K --only FILE...]: runs the browser tests N times (default 5)
+// while K busy-loop processes (default half the cores) load the machine, and prints each run's result
+// and failing tests. `--only` (repeatable) narrows each run to those test files, e.g. one engine's.
+// The busy loops end with the script, also on Ctrl-C or an error.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
@@ -11,12 +12,14 @@ const { values } = parseArgs({
   options: {
     runs: { type: "string", default: "5" },
     load: { type: "string", default: String(Math.floor(availableParallelism() / 2)) },
+    only: { type: "string", multiple: true, default: [] },
   },
 });
+const only = values.only;
 const runs = Number(values.runs);
 const load = Number(values.load);
 if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(load) || load < 0) {
-  console.error("usage: npm run test:soak -- [--runs N (>= 1)] [--load K (>= 0)]");
+  console.error("usage: npm run test:soak -- [--runs N (>= 1)] [--load K (>= 0)] [--only FILE]...");
   process.exit(2);
 }
 
@@ -56,6 +59,7 @@ function runBrowserTests(index) {
     "--reporter=dot",
     "--reporter=json",
     `--outputFile.json=${report}`,
+    ...only,
   ];
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, { stdio: ["ignore", "pipe", "pipe"] });
@@ -71,7 +75,20 @@ function runBrowserTests(index) {
   });
 }
 
-/** Failing tests as "file › name", read from Vitest's JSON report. */
+/** The opening lines of each of a test's errors, indented under its name: what failed, and where. */
+function firstLines(messages) {
+  return messages
+    .flatMap((message) =>
+      message
+        .split("\n")
+        .filter((line) => line.trim() && !/^\s+at .*node_modules/.test(line))
+        .slice(0, 60),
+    )
+    .map((line) => `      ${line}`)
+    .join("\n");
+}
+
+/** Failing tests as "file › name" with their errors, read from Vitest's JSON report. */
 function failures(reportPath) {
   try {
     const report = JSON.parse(readFileSync(reportPath, "utf8"));
@@ -79,7 +96,8 @@ function failures(reportPath) {
     for (const file of report.testResults ?? []) {
       const name = file.name.replace(`${process.cwd()}/`, "");
       const tests = (file.assertionResults ?? []).filter((t) => t.status === "failed");
-      for (const test of tests) failed.push(`${name} › ${test.fullName ?? test.title}`);
+      for (const test of tests)
+        failed.push(`${name} › ${test.fullName ?? test.title}\n${firstLines(test.failureMessages ?? [])}`);
       if (tests.length === 0 && file.status === "failed")
         failed.push(`${name} › ${file.message || "(file failed)"}`);
     }
@@ -94,7 +112,7 @@ const load1 = () => loadavg()[0].toFixed(1);
 try {
   for (let i = 0; i < load; i++) loops.push(spawn(process.execPath, ["-e", busyLoop], { stdio: "ignore" }));
   console.log(
-    `soak: ${runs} run(s) of the browser tests with ${load} busy loop(s) on ${availableParallelism()} cores`,
+    `soak: ${runs} run(s) of ${only.length > 0 ? only.join(", ") : "the browser tests"} with ${load} busy loop(s) on ${availableParallelism()} cores`,
   );
   const results = [];
   for (let i = 1; i <= runs; i++) {

@@ -17,6 +17,19 @@ export async function waitForRoute(tab: EngineTab, path: string): Promise<void> 
   await expect.poll(() => visibleRoute(tab), { timeout: 15_000 }).toBe(path);
 }
 
+/**
+ * Waits for the menu of a fresh start, opened by the loading screen. The loading screen shows for
+ * 2.5 s, which a poll through a busy driver can miss; it stays on the stack under the menu it
+ * pushed, so the stack tells that the start went through it.
+ */
+export async function waitForMenuAfterLoading(tab: EngineTab): Promise<void> {
+  await waitForRoute(tab, "/");
+  const stack = await tab.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".route-screen")].map((screen) => screen.dataset.route),
+  );
+  expect(stack).toEqual(["/loading", "/"]);
+}
+
 /** The board of the screen on top, one string of kind digits per row ("." where no gem stands). */
 export const shownBoard = (tab: EngineTab) => tab.evaluate(shownBoardInPage);
 
@@ -61,17 +74,26 @@ export const rankingRows = (tab: EngineTab) =>
 
 /**
  * The centre of the first visible, enabled control whose text (or label) is exactly `name`, or of
- * the visible element showing exactly that text; null while there is none. One outside the
- * viewport is scrolled into it first, as a player would.
+ * the visible element showing exactly that text; null while there is none. One still fading in is
+ * not there yet: a menu card waits, invisible, below its place before it rises into it. One outside
+ * the viewport is scrolled into it first, as a player would.
  */
 const controlCentre = (tab: EngineTab, name: string) =>
   tab.evaluate((wanted) => {
+    // A page in a background tab runs no entrance: what it shows stands where it will be clicked.
+    const opaque = (e: Element) => {
+      if (document.visibilityState === "hidden") return true;
+      for (let at: Element | null = e; at; at = at.parentElement)
+        if (Number(getComputedStyle(at).opacity) < 1) return false;
+      return true;
+    };
     const usable = (e: Element) =>
       e.getClientRects().length > 0 &&
       !e.closest("[hidden], [inert]") &&
       // A label inside a disabled button is as unusable as the button.
       !(e.closest("button") as HTMLButtonElement | null)?.disabled &&
-      getComputedStyle(e).visibility !== "hidden";
+      getComputedStyle(e).visibility !== "hidden" &&
+      opaque(e);
     const named = (e: Element) => e.textContent?.trim() === wanted || e.getAttribute("aria-label") === wanted;
     const target =
       [...document.querySelectorAll("button, [role='button']")].find((e) => named(e) && usable(e)) ??

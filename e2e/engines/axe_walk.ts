@@ -1,9 +1,9 @@
 import type { Result } from "axe-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { auditedTags, axeScript, formatViolations } from "../axe";
 import { boardWithOneSureMove, sureMove } from "../sure_move";
 import { clickCell, press, seedSavedGame, showsText, visibleRoute, waitForRoute } from "./app_steps";
-import type { EngineBrowser, EngineTab } from "./engine_browsers";
+import { type EngineBrowser, EngineSession, type EngineTab, type JournaledTab } from "./engine_browsers";
 import { openSwitchableOrigin, type SwitchableOrigin } from "./network_switch";
 
 /**
@@ -75,12 +75,14 @@ async function expectNoViolation(tab: EngineTab): Promise<void> {
 
 /**
  * The loading screen, audited while it shows. It gives way to the menu on a timer of its own, so an
- * audit that the menu overtook is discarded and the app is opened again.
+ * opening whose loading screen was gone before or during the audit is discarded and the app is
+ * opened again.
  */
 async function loadingScreenViolations(tab: EngineTab, origin: string): Promise<string[]> {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 5; attempt++) {
     await tab.goto(`${origin}/`);
-    await waitForRoute(tab, "/loading");
+    await expect.poll(() => visibleRoute(tab), { timeout: 15_000 }).not.toBeNull();
+    if ((await visibleRoute(tab)) !== "/loading") continue;
     const violations = await axeViolationsIn(tab);
     if ((await visibleRoute(tab)) === "/loading") return violations;
   }
@@ -92,22 +94,25 @@ const modeCard = "Combine 3+ gemas. Jogue sem tempo e Relaxe!";
 /** axe on each screen of the player's walk in one engine: loading, menu, ranking, game, save dialog, game over. */
 export function describeAxeWalk(name: string, launch: () => Promise<EngineBrowser>): void {
   describe(`${name}: accessibility audit (axe)`, () => {
+    const session = new EngineSession(launch);
     let browser: EngineBrowser;
     let site: SwitchableOrigin;
-    let tab: EngineTab | undefined;
+    let tab: JournaledTab | undefined;
 
-    beforeAll(async () => {
-      browser = await launch();
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    afterAll(() => session.discard());
     beforeEach(async () => {
+      browser = await session.ready();
       site = await openSwitchableOrigin(inject("baseURL"));
     });
-    afterEach(async () => {
-      await tab?.close().catch(() => {});
+    afterEach(async ({ task }) => {
+      const open = tab;
       tab = undefined;
+      if (task.result?.state === "fail") {
+        const report = await session.endFailed(open ? [open] : []);
+        await site.close();
+        throw new Error(`${name}, where the failed audit stopped:\n${report}`);
+      }
+      await open?.close().catch(() => {});
       await site.close();
     });
 

@@ -19,11 +19,190 @@ export interface EngineTab {
   close(): Promise<void>;
 }
 
+/** A tab that keeps a log of what it was asked to do, for the report of a test that fails. */
+export interface JournaledTab extends EngineTab {
+  /** Where the tab stands and what it did last: address, route, visibility, recent steps, problems. */
+  whereItStands(): Promise<string>;
+}
+
 export interface EngineBrowser {
   /** The engine and its version, e.g. "Firefox 153.9.0". */
   label: string;
-  newTab(): Promise<EngineTab>;
+  newTab(): Promise<JournaledTab>;
+  /** Whether the driver still has the browser: a crashed or ended session answers false. */
+  isAlive(): Promise<boolean>;
+  /** The last lines the browser and its driver wrote about themselves, for a failed test's report. */
+  ownLog(): string[];
   close(): Promise<void>;
+}
+
+/** Settles with the promise, or fails after `ms`: a stuck page or driver must not stall a report or a hook. */
+function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+const clockTime = (at: number) => new Date(at).toISOString().slice(11, 23);
+
+/** What a page function does, in a few words: the start of its body. */
+const gist = (fn: (...args: never[]) => unknown) =>
+  fn
+    .toString()
+    .replace(/^[^=]*=>\s*|^function[^{]*\{/, "")
+    .replace(/\s+/g, " ")
+    .slice(0, 70);
+
+/**
+ * The tab's recent steps: each with its start time, how long the driver took and how it ended.
+ * A poll repeats one step many times; repeats in a row are kept as one line with their count.
+ */
+class StepLog {
+  private readonly entries: {
+    what: string;
+    first: number;
+    last: number;
+    took: number;
+    count: number;
+    outcome: string;
+  }[] = [];
+
+  async record<T>(what: string, step: () => Promise<T>): Promise<T> {
+    const started = Date.now();
+    const done = (outcome: string) => {
+      const took = Date.now() - started;
+      const previous = this.entries.at(-1);
+      if (previous && previous.what === what && previous.outcome === outcome) {
+        previous.last = started;
+        previous.took = Math.max(previous.took, took);
+        previous.count++;
+        return;
+      }
+      this.entries.push({ what, first: started, last: started, took, count: 1, outcome });
+      if (this.entries.length > 40) this.entries.shift();
+    };
+    try {
+      const value = await step();
+      done("ok");
+      return value;
+    } catch (error) {
+      done(`failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
+      throw error;
+    }
+  }
+
+  recent(count = 12): string[] {
+    return this.entries.slice(-count).map(({ what, first, last, took, count: times, outcome }) => {
+      const when = times > 1 ? `${clockTime(first)}–${clockTime(last)} ×${times}` : clockTime(first);
+      return `${when} ${what} (${times > 1 ? "slowest " : ""}${took} ms, ${outcome})`;
+    });
+  }
+}
+
+/** Where the page stands, read in it. */
+function pageState() {
+  return {
+    href: location.href,
+    route: document.querySelector<HTMLElement>(".route-screen:not([hidden])")?.dataset.route ?? null,
+    visibility: document.visibilityState,
+    focused: document.hasFocus(),
+    readyState: document.readyState,
+  };
+}
+
+/** Gives the tab a step log, and names the control under each click in it. */
+function journaled(tab: EngineTab): JournaledTab {
+  const log = new StepLog();
+  const opened = Date.now();
+  return {
+    goto: (url) => log.record(`goto ${url}`, () => tab.goto(url)),
+    reload: () => log.record("reload", () => tab.reload()),
+    evaluate: (fn, ...args) => log.record(`evaluate ${gist(fn)}`, () => tab.evaluate(fn, ...args)),
+    async click(at) {
+      const target = await tab
+        .evaluate(
+          (x, y) => {
+            const hit = document.elementFromPoint(x, y);
+            const control = hit?.closest("button, [role='button'], [data-gem-id]") ?? hit;
+            if (!control) return "nothing";
+            const name = control.getAttribute("aria-label") ?? control.textContent?.trim().slice(0, 40) ?? "";
+            return `<${control.tagName.toLowerCase()}> "${name}"`;
+          },
+          at.x,
+          at.y,
+        )
+        .catch(() => "(unread)");
+      await log.record(`click (${Math.round(at.x)}, ${Math.round(at.y)}) on ${target}`, () => tab.click(at));
+    },
+    problems: () => tab.problems(),
+    close: () => tab.close(),
+    async whereItStands() {
+      const state = await within(5000, "the page", tab.evaluate(pageState)).catch(
+        (error: Error) => error.message,
+      );
+      const problems = await within(5000, "the page's problems", tab.problems()).catch((error: Error) => [
+        error.message,
+      ]);
+      return [
+        `  page: ${typeof state === "string" ? state : JSON.stringify(state)} (tab opened ${clockTime(opened)})`,
+        "  last steps:",
+        ...log.recent().map((line) => `    ${line}`),
+        `  page problems: ${problems.length === 0 ? "none" : ""}`,
+        ...problems.slice(-8).map((line) => `    ${line}`),
+      ].join("\n");
+    },
+  };
+}
+
+/** Where each of a failed test's open tabs stands, the last one opened first. */
+async function whereTabsStand(tabs: readonly JournaledTab[]): Promise<string[]> {
+  const parts: string[] = [];
+  for (const [index, tab] of [...tabs.entries()].reverse()) {
+    parts.push(`tab ${index + 1} of ${tabs.length}:\n${await tab.whereItStands()}`);
+  }
+  return parts;
+}
+
+/**
+ * The browser the tests of one file share: started for the first test and kept while tests pass.
+ * After a failed test, or once the driver has lost its session, the next test gets a new one, so a
+ * failure (a hung page, a crashed browser) never takes the file's later tests with it.
+ */
+export class EngineSession {
+  private browser: EngineBrowser | null = null;
+
+  constructor(private readonly launch: () => Promise<EngineBrowser>) {}
+
+  /** A working browser for the next test. */
+  async ready(): Promise<EngineBrowser> {
+    if (this.browser && !(await this.browser.isAlive())) await this.discard();
+    this.browser ??= await this.launch();
+    return this.browser;
+  }
+
+  /**
+   * Ends the browser of a failed test and tells where it stopped: each open tab's page, its last
+   * steps and problems, then the browser's own last words. The next test starts another browser.
+   */
+  async endFailed(tabs: readonly JournaledTab[]): Promise<string> {
+    const parts = await whereTabsStand(tabs);
+    const log = this.browser?.ownLog() ?? [];
+    parts.push(
+      `browser log, last lines: ${log.length === 0 ? "none" : ""}`,
+      ...log.slice(-30).map((l) => `  ${l}`),
+    );
+    await this.discard();
+    return parts.join("\n");
+  }
+
+  /** Ends the browser, whatever state it is in; the next test starts another. */
+  async discard(): Promise<void> {
+    const browser = this.browser;
+    this.browser = null;
+    await browser?.close();
+  }
 }
 
 /** The page keeps what went wrong in it; read through the driver, since WebDriver gives no console. */
@@ -84,11 +263,20 @@ export async function launchFirefox(options: { privateWindow: boolean }): Promis
       "browser.privatebrowsing.autostart": options.privateWindow,
     },
   });
+  const firefoxProcess = browser.process();
+  const firefoxLog = firefoxProcess ? keepLastLines(firefoxProcess) : () => [];
   const version = (await browser.version()).replace(/^firefox\//i, "");
   return {
     label: `Firefox ${version}${options.privateWindow ? ", private window" : ""}`,
-    newTab: async () => firefoxTab(await browser.newPage()),
-    close: () => browser.close(),
+    newTab: async () => journaled(await firefoxTab(await browser.newPage())),
+    isAlive: async () => browser.connected,
+    ownLog: firefoxLog,
+    async close() {
+      // A browser stuck in a hung page may not answer its close: end its process then.
+      await within(15_000, "Firefox's close", browser.close()).catch(() =>
+        browser.process()?.kill("SIGKILL"),
+      );
+    },
   };
 }
 
@@ -143,6 +331,45 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Lines about the machine, not the browser: it has no sound card. */
+const isMachineNoise = (line: string) => /^(ALSA lib |AL lib: )/.test(line);
+
+/** The last lines a process and its children wrote, each with the time it came. */
+function keepLastLines(child: ChildProcess, count = 60): () => string[] {
+  const lines: string[] = [];
+  let partial = "";
+  const take = (chunk: Buffer) => {
+    const parts = (partial + chunk.toString()).split("\n");
+    partial = parts.pop() ?? "";
+    for (const line of parts)
+      if (line.trim() && !isMachineNoise(line)) lines.push(`${clockTime(Date.now())} ${line.slice(0, 300)}`);
+    lines.splice(0, Math.max(0, lines.length - count));
+  };
+  child.stdout?.on("data", take);
+  child.stderr?.on("data", take);
+  return () => [...lines];
+}
+
+/**
+ * The processes under `pid` as they stand now, one line each: whether the browser, its web and
+ * network processes still run once the driver has lost its session.
+ */
+function processTree(pid: number | undefined): string[] {
+  if (pid === undefined) return [];
+  const lines: string[] = [];
+  const visit = (parent: number, depth: number) => {
+    const children = spawnSync("ps", ["-o", "pid=,stat=,etime=,comm=", "--ppid", String(parent)], {
+      encoding: "utf8",
+    }).stdout;
+    for (const line of children?.split("\n").filter((l) => l.trim()) ?? []) {
+      lines.push(`${clockTime(Date.now())} process ${"  ".repeat(depth)}${line.trim()}`);
+      visit(Number(line.trim().split(/\s+/)[0]), depth + 1);
+    }
+  };
+  visit(pid, 0);
+  return lines;
+}
+
 /** A virtual X display of its own: MiniBrowser has no headless mode. */
 async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
   const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
@@ -183,9 +410,20 @@ export async function launchWebKit(): Promise<EngineBrowser> {
   const xvfb = await startXvfb();
   const port = await freePort();
   const driverProcess = spawn("WebKitWebDriver", [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: xvfb.display },
-    stdio: "ignore",
+    env: {
+      ...process.env,
+      DISPLAY: xvfb.display,
+      // WebKit's own log of its processes (one becoming unresponsive, a crash) goes to the browser's log.
+      WEBKIT_DEBUG: process.env.WEBKIT_DEBUG ?? "Process",
+      // Painted and composited on the CPU: on a display without a GPU, WebKit's GPU painting and
+      // compositing threads run on Mesa's software GL, which crashes the page's web process now and
+      // then on a busy machine (a segfault in swrast_dri.so), and the driver loses its session.
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: "1",
+      WEBKIT_DISABLE_COMPOSITING_MODE: "1",
+    },
+    stdio: ["ignore", "pipe", "pipe"],
   });
+  const log = keepLastLines(driverProcess);
   const stopAll = async () => {
     await stop(driverProcess);
     await stop(xvfb.process);
@@ -242,26 +480,35 @@ export async function launchWebKit(): Promise<EngineBrowser> {
         openHandles.add(current);
         return current;
       });
-      return webKitTab(driver, handle, inTab, () =>
-        serial(async () => {
-          if (current !== handle) await driver.switchTo().window(handle);
-          current = handle;
-          // WebDriver ends the session with its last window; keep one open until the browser closes.
-          if (openHandles.size === 1) {
-            await driver.get("about:blank");
-            firstTabFree = true;
-            return;
-          }
-          await driver.close();
-          openHandles.delete(handle);
-          const [other] = openHandles;
-          await driver.switchTo().window(other);
-          current = other;
-        }),
+      return journaled(
+        webKitTab(driver, handle, inTab, () =>
+          serial(async () => {
+            if (current !== handle) await driver.switchTo().window(handle);
+            current = handle;
+            // WebDriver ends the session with its last window; keep one open until the browser closes.
+            if (openHandles.size === 1) {
+              await driver.get("about:blank");
+              firstTabFree = true;
+              return;
+            }
+            await driver.close();
+            openHandles.delete(handle);
+            const [other] = openHandles;
+            await driver.switchTo().window(other);
+            current = other;
+          }),
+        ),
       );
     },
+    ownLog: () => [...log(), ...processTree(driverProcess.pid)],
+    isAlive: () =>
+      within(10_000, "WebKitWebDriver", driver.getWindowHandle()).then(
+        () => true,
+        () => false,
+      ),
     async close() {
-      await driver.quit().catch(() => {});
+      // The driver answers one command at a time: one stuck in a hung page must not keep it open.
+      await within(15_000, "WebKitWebDriver's quit", driver.quit()).catch(() => {});
       await stopAll();
     },
   };

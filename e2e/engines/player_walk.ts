@@ -14,9 +14,10 @@ import {
   showsText,
   todayAsShown,
   waitForControllingWorker,
+  waitForMenuAfterLoading,
   waitForRoute,
 } from "./app_steps";
-import type { EngineBrowser, EngineTab } from "./engine_browsers";
+import { type EngineBrowser, EngineSession, type EngineTab, type JournaledTab } from "./engine_browsers";
 import { openSwitchableOrigin, type SwitchableOrigin } from "./network_switch";
 
 const seededBoard = gridFromFixture(boardWithOneSureMove).map((row) => row.join(""));
@@ -67,9 +68,10 @@ export function describePlayerWalk(
   storage: StoreBackendName,
 ): void {
   describe(name, () => {
+    const session = new EngineSession(launch);
     let browser: EngineBrowser;
     let site: SwitchableOrigin;
-    const tabs: EngineTab[] = [];
+    const tabs: JournaledTab[] = [];
     const open = async (path: string) => {
       const tab = await browser.newTab();
       tabs.push(tab);
@@ -78,24 +80,27 @@ export function describePlayerWalk(
     };
 
     beforeAll(async () => {
-      browser = await launch();
-      console.info(`${name}: ${browser.label}`);
+      console.info(`${name}: ${(await session.ready()).label}`);
     });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    afterAll(() => session.discard());
     beforeEach(async () => {
+      browser = await session.ready();
       site = await openSwitchableOrigin(inject("baseURL"));
     });
-    afterEach(async () => {
-      for (const tab of tabs.splice(0).reverse()) await tab.close().catch(() => {});
+    afterEach(async ({ task }) => {
+      const open = tabs.splice(0);
+      if (task.result?.state === "fail") {
+        const report = await session.endFailed(open);
+        await site.close();
+        throw new Error(`${name}, where the failed test stopped:\n${report}`);
+      }
+      for (const tab of open.reverse()) await tab.close().catch(() => {});
       await site.close();
     });
 
     it("loads, shows the empty ranking, resumes, plays, saves, resumes the save and ranks the finished game", async () => {
       const tab = await open("/");
-      await waitForRoute(tab, "/loading");
-      await waitForRoute(tab, "/");
+      await waitForMenuAfterLoading(tab);
       await press(tab, "VER RANKING");
       await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA"), { timeout: 15_000 }).toBe(true);
       await press(tab, "FECHAR");
@@ -196,8 +201,7 @@ export function describePlayerWalk(
 
       site.setOffline(true);
       await tab.reload();
-      await waitForRoute(tab, "/loading");
-      await waitForRoute(tab, "/");
+      await waitForMenuAfterLoading(tab);
       await press(tab, modeCard);
       await waitForRoute(tab, "/game");
       await expectSeededGame(tab);
