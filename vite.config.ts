@@ -1,4 +1,5 @@
-import { readdirSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { copyFileSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -21,49 +22,98 @@ const isFixturePage = (file: string) => file.replaceAll("\\", "/").includes("/e2
 
 /**
  * The built game loads nothing but its own files. Beyond plain 'self': WebAssembly compilation (the
- * SQLite engine), and images from blob: URLs, which only this page's own script can mint (the game
- * background paints its layers once into canvases and shows them as object URLs).
+ * SQLite engine), images from blob: URLs, which only this page's own script can mint (the game
+ * background paints its layers once into canvases and shows them as object URLs), and the one inline
+ * script of the head, allowed by its hash alone.
  * The dev server is left alone: it injects inline scripts.
  */
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "img-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join("; ");
+function contentSecurityPolicy(inlineScriptHash: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' '${inlineScriptHash}'`,
+    "img-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
 
-function contentSecurityPolicyMeta(): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
+/**
+ * The head's first-frame script runs inline, so the first paint waits for no request of its own. It
+ * needs the base path, which only the build knows; the policy allows exactly the script written.
+ */
+function firstFrameScript(base: string): { html: string; hash: string } {
+  const source = readFileSync(resolve(root, "src/app/first_frame.js"), "utf8")
+    .replace(/^\/\/.*\n/gm, "")
+    .replace("__PRISMORA_BASE__", base)
+    .trim();
+  const hash = `sha256-${createHash("sha256").update(source).digest("base64")}`;
+  return { html: `<script>${source}</script>`, hash };
+}
+
+/**
+ * The page's head for the base the build is made with: the first-frame script inlined, and (in builds)
+ * the policy in a meta tag right after the charset, before anything it must govern. `vite preview`
+ * (npm start and the browser tests) also sends the policy as a header: workers, the SQLite one
+ * included, take their policy from their own response, and only a header can forbid framing.
+ */
+function pageHead(): Plugin {
+  let policy = "";
+  let script = { html: "", hash: "" };
   return {
-    name: "prismora:content-security-policy",
-    apply: "build",
+    name: "prismora:page-head",
+    configResolved(config) {
+      script = firstFrameScript(config.base);
+      policy = contentSecurityPolicy(script.hash);
+    },
     transformIndexHtml: {
       order: "pre",
-      // Right after the charset, before anything the policy must govern.
-      handler: (html, ctx) =>
-        isFixturePage(ctx.filename)
-          ? html
-          : html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`),
+      handler: (html, ctx) => {
+        if (isFixturePage(ctx.filename)) return html;
+        const withScript = html.replace('<script src="/first_frame.js"></script>', script.html);
+        if (ctx.server) return withScript;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return withScript.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+      },
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.includes("/e2e/"))
+          res.setHeader("Content-Security-Policy", `${policy}; frame-ancestors 'none'`);
+        next();
+      });
     },
   };
 }
 
 /**
- * `vite preview` (npm start and the browser tests) also sends the policy as a header: workers, the
- * SQLite one included, take their policy from their own response, and only a header can forbid framing.
+ * The manifest follows the base the build is made with (Vite's `--base`): the installed app starts,
+ * and its scope and identity lie, under that folder.
  */
-function contentSecurityPolicyHeader(): Plugin {
+function manifestFollowsBase(manifest: Partial<ManifestOptions>): Plugin {
   return {
-    name: "prismora:content-security-policy-header",
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!req.url?.startsWith("/e2e/")) {
-          res.setHeader("Content-Security-Policy", `${contentSecurityPolicy}; frame-ancestors 'none'`);
-        }
-        next();
-      });
+    name: "prismora:manifest-follows-base",
+    // Before vite-plugin-pwa reads the manifest in its own configResolved.
+    enforce: "pre",
+    configResolved(config) {
+      manifest.id = config.base;
+      manifest.start_url = config.base;
+      manifest.scope = config.base;
+    },
+  };
+}
+
+/**
+ * Static hosts without rewrite rules answer an unknown path with 404.html: as a copy of the page, a
+ * deep link or a reload on the game's address opens the game there before any service worker runs.
+ */
+function notFoundPageIsTheApp(): Plugin {
+  return {
+    name: "prismora:not-found-page",
+    apply: "build",
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(root, "dist");
+      copyFileSync(resolve(outDir, "index.html"), resolve(outDir, "404.html"));
     },
   };
 }
@@ -78,11 +128,7 @@ function fixturePagesStayPlain(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler: (html, ctx) =>
-        isFixturePage(ctx.filename)
-          ? html
-              .replace(/<link rel="manifest"[^>]*>/g, "")
-              .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/g, "")
-          : html,
+        isFixturePage(ctx.filename) ? html.replace(/<link rel="manifest"[^>]*>/g, "") : html,
     },
   };
 }
@@ -103,15 +149,13 @@ function strictModeFlag(): Plugin {
   };
 }
 
+// id, start_url and scope are the build's base (manifestFollowsBase).
 const webAppManifest: Partial<ManifestOptions> = {
-  id: "/",
   name: "Prismora Match",
   short_name: "Prismora",
   description: "Combine gemas neon em um jogo de três em linha.",
   lang: "pt-BR",
   dir: "ltr",
-  start_url: "/",
-  scope: "/",
   display: "standalone",
   // Either way up: the game screen lays itself out for landscape too, and a locked orientation
   // would shut out a player whose device is mounted on its side.
@@ -130,9 +174,10 @@ export default defineConfig({
   plugins: [
     react(),
     strictModeFlag(),
+    manifestFollowsBase(webAppManifest),
     VitePWA({
-      // A plain <script src> keeps the policy free of inline script; it registers after the load event.
-      injectRegister: "script-defer",
+      // The app registers the worker itself once the game is interactive (service_worker_registration.ts).
+      injectRegister: false,
       // Our own worker: it never skips waiting, so an update is taken at the next start.
       strategies: "injectManifest",
       srcDir: "src/app",
@@ -142,7 +187,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{html,js,css,woff2,wasm}", "assets/{musica,efeitos}/*.mp3"],
-        globIgnores: ["e2e/**", "assets/e2e_*"],
+        // 404.html is the page again, for hosts; the worker answers every route with index.html.
+        globIgnores: ["e2e/**", "assets/e2e_*", "404.html"],
         // Only Vite's own content-hashed files may skip revision hashes; the audio under assets/
         // keeps its name across versions and must be fetched again when it changes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
@@ -162,8 +208,8 @@ export default defineConfig({
         },
       },
     }),
-    contentSecurityPolicyMeta(),
-    contentSecurityPolicyHeader(),
+    pageHead(),
+    notFoundPageIsTheApp(),
     fixturePagesStayPlain(),
   ],
   appType: "spa",

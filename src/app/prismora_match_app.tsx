@@ -4,9 +4,12 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { getAppRouter } from "../core/config/app_router";
 import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
 import { GameControllerScope } from "../features/game/presentation/game_controller_scope";
+import { appBase } from "../shared/navigation/base_path";
+import { browserHistory } from "../shared/navigation/route_stack";
 import { StackNavigator } from "../shared/navigation/stack_navigator";
 import { AppServicesContext } from "../shared/services/app_services";
 import { createAppServices, prefetchServiceCode } from "./app_services";
+import { registerServiceWorkerWhenInteractive } from "./service_worker_registration";
 
 const appTitle = "Prismora Match";
 
@@ -18,6 +21,7 @@ export function PrismoraMatchApp() {
   const [services] = useState(createAppServices);
   const [theme] = useState(() => AppTheme.dark);
   const router = getAppRouter();
+  const [history] = useState(() => browserHistory(appBase()));
 
   useLayoutEffect(() => {
     document.title = appTitle;
@@ -28,14 +32,19 @@ export function PrismoraMatchApp() {
 
   // Effects run once the first frame is committed, so the other screens' code never delays it.
   useEffect(() => {
-    router.prefetchScreens();
+    registerServiceWorkerWhenInteractive(appBase(), router.prefetchScreens());
     prefetchServiceCode();
   }, [router]);
 
   return (
     <AppServicesContext.Provider value={services}>
       <GameControllerScope>
-        <StackNavigator initial={router.initialLocation} fallbackPath="/" buildScreen={router.buildScreen} />
+        <StackNavigator
+          initial={router.initialLocation}
+          fallbackPath="/"
+          buildScreen={router.buildScreen}
+          history={history}
+        />
       </GameControllerScope>
     </AppServicesContext.Provider>
   );
