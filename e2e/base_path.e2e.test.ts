@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
-import { testBasePath } from "./global_setup";
 import { type AppSession, newSession, phone, tapButton, visibleScreen } from "./harness";
 import {
   boardWithOneSureMove,
@@ -13,6 +12,7 @@ import {
   waitForRoute,
 } from "./offline_play";
 import { callStore, gridFromFixture } from "./store_helpers";
+import { testBasePath } from "./test_base_path";
 
 // The build made with `--base /games/prismora/`, copied under that folder of a plain static host that
 // knows no rewrite rules and answers unknown paths with the site's 404.html.

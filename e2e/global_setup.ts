@@ -7,6 +7,7 @@ import { preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { chromiumArgs, chromiumExecutable } from "./chromium";
 import { openStaticHost } from "./static_host";
+import { testBasePath } from "./test_base_path";
 
 interface BuiltAppUnderTest {
   baseURL: string;
@@ -15,9 +16,6 @@ interface BuiltAppUnderTest {
 }
 
 const root = join(import.meta.dirname, "..");
-
-/** The base path of the browser tests' second build, served from a plain static host. */
-export const testBasePath = "/games/prismora/";
 
 /** Builds the app (under `base`) into a folder of its own, so parallel runs never share one. */
 function build(base: string): string {

@@ -8,4 +8,5 @@ describePlayerWalk(
   // WebKitGTK gives workers no sync access handles; the store keeps its image in IndexedDB.
   "indexeddb",
 );
+describePlayerWalk("WebKitGTK", launchWebKit, "indexeddb", { underBase: true });
 describeAxeWalk("WebKitGTK", launchWebKit);
