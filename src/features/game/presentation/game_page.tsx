@@ -9,7 +9,7 @@ import { framedBoardSize } from "./board/board_geometry";
 import { HintBanner } from "./board/hint_banner";
 import { LiveBoard } from "./board/live_board";
 import { GameHeader } from "./game_header";
-import { columnGaps, sideLayout, useGameLayout } from "./game_layout";
+import { columnGaps, type GameLayout, sideLayout, useGameLayout } from "./game_layout";
 import { GameOverPanel } from "./game_over_overlay";
 import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
@@ -27,6 +27,10 @@ const columnGapVariables = {
   "--gap-above-board": `${columnGaps.aboveBoard}px`,
   "--side-gap": `${sideLayout.gap}px`,
 } as CSSProperties;
+
+/** The column's width and its header's scale; the background around it covers the whole window. */
+const columnSizeVariables = ({ width, headerScale }: GameLayout) =>
+  ({ "--column-width": `${width}px`, "--header-scale": headerScale }) as CSSProperties;
 
 /** The game screen, route "/game": header, stats, hint banner, board and the game-over panel. */
 export function GamePage() {
@@ -108,14 +112,17 @@ export function GamePage() {
       className="game-screen"
       data-screen="game"
       data-layout={layout.mode}
-      style={{ width: layout.width }}
       // A long press would open the page's menu over the board.
       onContextMenu={(event) => event.preventDefault()}
     >
       <PrismoraBackground>
         <div ref={contentRef} data-fade className="game-content" inert={gameOver}>
           <ScanlinesWidget>
-            <div ref={columnRef} className={`game-column ${layout.mode}`} style={columnGapVariables}>
+            <div
+              ref={columnRef}
+              className={`game-column ${layout.mode}`}
+              style={{ ...columnGapVariables, ...columnSizeVariables(layout) }}
+            >
               <div className="game-column-pane">
                 <div ref={headerRef} className="game-column-header">
                   <GameHeader engine={engine} actions={actions} />
