@@ -23,20 +23,24 @@ const isFixturePage = (file: string) => file.replaceAll("\\", "/").includes("/e2
 /**
  * The built game loads nothing but its own files. Beyond plain 'self': WebAssembly compilation (the
  * SQLite engine), images from blob: URLs, which only this page's own script can mint (the game
- * background paints its layers once into canvases and shows them as object URLs), and the one inline
- * script of the head, allowed by its hash alone.
+ * background paints its layers once into canvases and shows them as object URLs), and the head's one
+ * inline script and one inline stylesheet, each allowed by its hash alone.
  * The dev server is left alone: it injects inline scripts.
  */
-function contentSecurityPolicy(inlineScriptHash: string): string {
+function contentSecurityPolicy(inlineScriptHash: string, inlineStyleHashes: string[]): string {
+  const styles = inlineStyleHashes.map((hash) => ` '${hash}'`).join("");
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' '${inlineScriptHash}'`,
+    `style-src 'self'${styles}`,
     "img-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join("; ");
 }
+
+const sha256 = (text: string) => `sha256-${createHash("sha256").update(text).digest("base64")}`;
 
 /**
  * The head's first-frame script runs inline, so the first paint waits for no request of its own. It
@@ -47,36 +51,66 @@ function firstFrameScript(base: string): { html: string; hash: string } {
     .replace(/^\/\/.*\n/gm, "")
     .replace("__PRISMORA_BASE__", base)
     .trim();
-  const hash = `sha256-${createHash("sha256").update(source).digest("base64")}`;
-  return { html: `<script>${source}</script>`, hash };
+  return { html: `<script>${source}</script>`, hash: sha256(source) };
 }
 
+const policyMetaPattern = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
 /**
- * The page's head for the base the build is made with: the first-frame script inlined, and (in builds)
- * the policy in a meta tag right after the charset, before anything it must govern. `vite preview`
- * (npm start and the browser tests) also sends the policy as a header: workers, the SQLite one
- * included, take their policy from their own response, and only a header can forbid framing.
+ * The page's head for the base the build is made with. The first-frame script is inlined; in builds
+ * the start-up stylesheet is inlined as well (a stylesheet link would hold the first paint until it
+ * arrived), and the policy with their hashes goes into a meta tag right after the charset, before
+ * anything it must govern. `vite preview` (npm start and the browser tests) sends the page's own policy
+ * as a header too: workers, the SQLite one included, take their policy from their own response, and
+ * only a header can forbid framing.
  */
-function pageHead(): Plugin {
-  let policy = "";
+function pageHead(): Plugin[] {
   let script = { html: "", hash: "" };
-  return {
-    name: "prismora:page-head",
+  const inlineScript: Plugin = {
+    name: "prismora:page-head-script",
     configResolved(config) {
       script = firstFrameScript(config.base);
-      policy = contentSecurityPolicy(script.hash);
     },
     transformIndexHtml: {
       order: "pre",
+      handler: (html, ctx) =>
+        isFixturePage(ctx.filename)
+          ? html
+          : html.replace('<script src="/first_frame.js"></script>', script.html),
+    },
+  };
+  const inlineStyleAndPolicy: Plugin = {
+    name: "prismora:page-head-style-and-policy",
+    transformIndexHtml: {
+      order: "post",
       handler: (html, ctx) => {
-        if (isFixturePage(ctx.filename)) return html;
-        const withScript = html.replace('<script src="/first_frame.js"></script>', script.html);
-        if (ctx.server) return withScript;
+        if (ctx.server || !ctx.bundle || isFixturePage(ctx.filename)) return html;
+        const bundle = ctx.bundle;
+        const styleHashes: string[] = [];
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g,
+          (tag, href: string) => {
+            const asset = Object.values(bundle).find(
+              (file) => file.type === "asset" && href.endsWith(`/${file.fileName}`),
+            );
+            if (asset?.type !== "asset") return tag;
+            const css = String(asset.source);
+            styleHashes.push(sha256(css));
+            return `<style>${css}</style>`;
+          },
+        );
+        const policy = contentSecurityPolicy(script.hash, styleHashes);
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        return withScript.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+        return inlined.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
       },
     },
     configurePreviewServer(server) {
+      const page = readFileSync(
+        resolve(server.config.root, server.config.build.outDir, "index.html"),
+        "utf8",
+      );
+      const policy = policyMetaPattern.exec(page)?.[1];
+      if (!policy) throw new Error("the built page carries no Content-Security-Policy");
       server.middlewares.use((req, res, next) => {
         if (!req.url?.includes("/e2e/"))
           res.setHeader("Content-Security-Policy", `${policy}; frame-ancestors 'none'`);
@@ -84,6 +118,7 @@ function pageHead(): Plugin {
       });
     },
   };
+  return [inlineScript, inlineStyleAndPolicy];
 }
 
 /**
