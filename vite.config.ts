@@ -99,9 +99,15 @@ function pageHead(): Plugin[] {
             return `<style>${css}</style>`;
           },
         );
+        // The page draws its first frame by itself; the app's script only replaces it, so it takes the
+        // connection after what that frame shows (its fonts), never before.
+        const lastToLoad = inlined.replace(
+          /<script type="module" crossorigin src=/,
+          '<script type="module" crossorigin fetchpriority="low" src=',
+        );
         const policy = contentSecurityPolicy(script.hash, styleHashes);
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        return inlined.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+        return lastToLoad.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
       },
     },
     configurePreviewServer(server) {
