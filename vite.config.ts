@@ -1,4 +1,5 @@
-import { readdirSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { copyFileSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -21,49 +22,139 @@ const isFixturePage = (file: string) => file.replaceAll("\\", "/").includes("/e2
 
 /**
  * The built game loads nothing but its own files. Beyond plain 'self': WebAssembly compilation (the
- * SQLite engine), and images from blob: URLs, which only this page's own script can mint (the game
- * background paints its layers once into canvases and shows them as object URLs).
+ * SQLite engine), images from blob: URLs, which only this page's own script can mint (the game
+ * background paints its layers once into canvases and shows them as object URLs), and the head's one
+ * inline script and one inline stylesheet, each allowed by its hash alone.
  * The dev server is left alone: it injects inline scripts.
  */
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "img-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join("; ");
+function contentSecurityPolicy(inlineScriptHash: string, inlineStyleHashes: string[]): string {
+  const styles = inlineStyleHashes.map((hash) => ` '${hash}'`).join("");
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' '${inlineScriptHash}'`,
+    `style-src 'self'${styles}`,
+    "img-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
 
-function contentSecurityPolicyMeta(): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
-  return {
-    name: "prismora:content-security-policy",
-    apply: "build",
+const sha256 = (text: string) => `sha256-${createHash("sha256").update(text).digest("base64")}`;
+
+/**
+ * The head's first-frame script runs inline, so the first paint waits for no request of its own. It
+ * needs the base path, which only the build knows; the policy allows exactly the script written.
+ */
+function firstFrameScript(base: string): { html: string; hash: string } {
+  const source = readFileSync(resolve(root, "src/app/first_frame.js"), "utf8")
+    .replace(/^\/\/.*\n/gm, "")
+    .replace("__PRISMORA_BASE__", base)
+    .trim();
+  return { html: `<script>${source}</script>`, hash: sha256(source) };
+}
+
+const policyMetaPattern = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+/**
+ * The page's head for the base the build is made with. The first-frame script is inlined; in builds
+ * the start-up stylesheet is inlined as well (a stylesheet link would hold the first paint until it
+ * arrived), and the policy with their hashes goes into a meta tag right after the charset, before
+ * anything it must govern. `vite preview` (npm start and the browser tests) sends the page's own policy
+ * as a header too: workers, the SQLite one included, take their policy from their own response, and
+ * only a header can forbid framing.
+ */
+function pageHead(): Plugin[] {
+  let script = { html: "", hash: "" };
+  const inlineScript: Plugin = {
+    name: "prismora:page-head-script",
+    configResolved(config) {
+      script = firstFrameScript(config.base);
+    },
     transformIndexHtml: {
       order: "pre",
-      // Right after the charset, before anything the policy must govern.
       handler: (html, ctx) =>
         isFixturePage(ctx.filename)
           ? html
-          : html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`),
+          : html.replace('<script src="/first_frame.js"></script>', script.html),
+    },
+  };
+  const inlineStyleAndPolicy: Plugin = {
+    name: "prismora:page-head-style-and-policy",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) => {
+        if (ctx.server || !ctx.bundle || isFixturePage(ctx.filename)) return html;
+        const bundle = ctx.bundle;
+        const styleHashes: string[] = [];
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g,
+          (tag, href: string) => {
+            const asset = Object.values(bundle).find(
+              (file) => file.type === "asset" && href.endsWith(`/${file.fileName}`),
+            );
+            if (asset?.type !== "asset") return tag;
+            const css = String(asset.source);
+            styleHashes.push(sha256(css));
+            return `<style>${css}</style>`;
+          },
+        );
+        // The page draws its first frame by itself; the app's script only replaces it, so it takes the
+        // connection after what that frame shows (its fonts), never before.
+        const lastToLoad = inlined.replace(
+          /<script type="module" crossorigin src=/,
+          '<script type="module" crossorigin fetchpriority="low" src=',
+        );
+        const policy = contentSecurityPolicy(script.hash, styleHashes);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return lastToLoad.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+      },
+    },
+    configurePreviewServer(server) {
+      const page = readFileSync(
+        resolve(server.config.root, server.config.build.outDir, "index.html"),
+        "utf8",
+      );
+      const policy = policyMetaPattern.exec(page)?.[1];
+      if (!policy) throw new Error("the built page carries no Content-Security-Policy");
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.includes("/e2e/"))
+          res.setHeader("Content-Security-Policy", `${policy}; frame-ancestors 'none'`);
+        next();
+      });
+    },
+  };
+  return [inlineScript, inlineStyleAndPolicy];
+}
+
+/**
+ * The manifest follows the base the build is made with (Vite's `--base`): the installed app starts,
+ * and its scope and identity lie, under that folder.
+ */
+function manifestFollowsBase(manifest: Partial<ManifestOptions>): Plugin {
+  return {
+    name: "prismora:manifest-follows-base",
+    // Before vite-plugin-pwa reads the manifest in its own configResolved.
+    enforce: "pre",
+    configResolved(config) {
+      manifest.id = config.base;
+      manifest.start_url = config.base;
+      manifest.scope = config.base;
     },
   };
 }
 
 /**
- * `vite preview` (npm start and the browser tests) also sends the policy as a header: workers, the
- * SQLite one included, take their policy from their own response, and only a header can forbid framing.
+ * Static hosts without rewrite rules answer an unknown path with 404.html: as a copy of the page, a
+ * deep link or a reload on the game's address opens the game there before any service worker runs.
  */
-function contentSecurityPolicyHeader(): Plugin {
+function notFoundPageIsTheApp(): Plugin {
   return {
-    name: "prismora:content-security-policy-header",
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!req.url?.startsWith("/e2e/")) {
-          res.setHeader("Content-Security-Policy", `${contentSecurityPolicy}; frame-ancestors 'none'`);
-        }
-        next();
-      });
+    name: "prismora:not-found-page",
+    apply: "build",
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(root, "dist");
+      copyFileSync(resolve(outDir, "index.html"), resolve(outDir, "404.html"));
     },
   };
 }
@@ -78,11 +169,7 @@ function fixturePagesStayPlain(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler: (html, ctx) =>
-        isFixturePage(ctx.filename)
-          ? html
-              .replace(/<link rel="manifest"[^>]*>/g, "")
-              .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/g, "")
-          : html,
+        isFixturePage(ctx.filename) ? html.replace(/<link rel="manifest"[^>]*>/g, "") : html,
     },
   };
 }
@@ -103,15 +190,13 @@ function strictModeFlag(): Plugin {
   };
 }
 
+// id, start_url and scope are the build's base (manifestFollowsBase).
 const webAppManifest: Partial<ManifestOptions> = {
-  id: "/",
   name: "Prismora Match",
   short_name: "Prismora",
   description: "Combine gemas neon em um jogo de três em linha.",
   lang: "pt-BR",
   dir: "ltr",
-  start_url: "/",
-  scope: "/",
   display: "standalone",
   // Either way up: the game screen lays itself out for landscape too, and a locked orientation
   // would shut out a player whose device is mounted on its side.
@@ -130,9 +215,10 @@ export default defineConfig({
   plugins: [
     react(),
     strictModeFlag(),
+    manifestFollowsBase(webAppManifest),
     VitePWA({
-      // A plain <script src> keeps the policy free of inline script; it registers after the load event.
-      injectRegister: "script-defer",
+      // The app registers the worker itself once the game is interactive (service_worker_registration.ts).
+      injectRegister: false,
       // Our own worker: it never skips waiting, so an update is taken at the next start.
       strategies: "injectManifest",
       srcDir: "src/app",
@@ -142,7 +228,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{html,js,css,woff2,wasm}", "assets/{musica,efeitos}/*.mp3"],
-        globIgnores: ["e2e/**", "assets/e2e_*"],
+        // 404.html is the page again, for hosts; the worker answers every route with index.html.
+        globIgnores: ["e2e/**", "assets/e2e_*", "404.html"],
         // Only Vite's own content-hashed files may skip revision hashes; the audio under assets/
         // keeps its name across versions and must be fetched again when it changes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
@@ -162,8 +249,8 @@ export default defineConfig({
         },
       },
     }),
-    contentSecurityPolicyMeta(),
-    contentSecurityPolicyHeader(),
+    pageHead(),
+    notFoundPageIsTheApp(),
     fixturePagesStayPlain(),
   ],
   appType: "spa",

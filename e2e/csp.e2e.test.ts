@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, baseURL, newSession, tapButton, visibleScreen } from "./harness";
@@ -69,7 +70,18 @@ describe("content security policy of the built game", () => {
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toMatch(/unsafe-inline|https?:|\*/);
-    expect(await page.locator("script:not([src])").count()).toBe(0);
+    // The head's inline script and stylesheet are there so the first paint waits for no request; each
+    // is admitted by its own hash, never by 'unsafe-inline'.
+    const inline = await page.evaluate(() => ({
+      scripts: [...document.querySelectorAll("script:not([src])")].map((e) => e.textContent ?? ""),
+      styles: [...document.querySelectorAll("style")].map((e) => e.textContent ?? ""),
+    }));
+    const hashOf = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+    const scriptSources = /script-src ([^;]*)/.exec(policy ?? "")?.[1].split(" ") ?? [];
+    const styleSources = /style-src ([^;]*)/.exec(policy ?? "")?.[1].split(" ") ?? [];
+    expect(inline.scripts.length).toBeLessThanOrEqual(1);
+    for (const text of inline.scripts) expect(scriptSources).toContain(hashOf(text));
+    for (const text of inline.styles) expect(styleSources).toContain(hashOf(text));
 
     await passLoadingScreen(page);
     await openGameFromMenu(page);

@@ -6,6 +6,8 @@ import { type BrowserServer, chromium } from "playwright-core";
 import { preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { chromiumArgs, chromiumExecutable } from "./chromium";
+import { openStaticHost } from "./static_host";
+import { testBasePath } from "./test_base_path";
 
 interface BuiltAppUnderTest {
   baseURL: string;
@@ -13,12 +15,13 @@ interface BuiltAppUnderTest {
   close(): Promise<void>;
 }
 
-/** Builds the app into a folder of its own (so parallel runs never share one) and serves it. */
-async function start(): Promise<BuiltAppUnderTest> {
-  const root = join(import.meta.dirname, "..");
+const root = join(import.meta.dirname, "..");
+
+/** Builds the app (under `base`) into a folder of its own, so parallel runs never share one. */
+function build(base: string): string {
   mkdirSync(join(root, ".e2e-build"), { recursive: true });
   const outDir = mkdtempSync(join(root, ".e2e-build", "run-"));
-  const build = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "warn"], {
+  const result = spawnSync("npx", ["vite", "build", "--base", base, "--bypass-lock", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
     // Vitest sets NODE_ENV=test. The app under test is the built app under StrictMode, with React's
@@ -31,13 +34,19 @@ async function start(): Promise<BuiltAppUnderTest> {
       PRISMORA_STRICT: "1",
     },
   });
-  if (build.status !== 0) throw new Error("vite build failed");
+  if (result.status !== 0) throw new Error("vite build failed");
   // The accessibility checker, served from the app's own origin so the page's script policy admits it.
   mkdirSync(join(outDir, "e2e"), { recursive: true });
   copyFileSync(
     createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
     join(outDir, "e2e", "axe.min.js"),
   );
+  return outDir;
+}
+
+/** The root build, served by `vite preview` as `npm start` serves it. */
+async function start(): Promise<BuiltAppUnderTest> {
+  const outDir = build("/");
   const server = await preview({
     root,
     logLevel: "warn",
@@ -51,6 +60,20 @@ async function start(): Promise<BuiltAppUnderTest> {
     outDir,
     async close() {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The build under the test base path, on a plain static host without rewrite rules. */
+async function startUnderBase(): Promise<BuiltAppUnderTest> {
+  const outDir = build(testBasePath);
+  const host = await openStaticHost(outDir, testBasePath);
+  return {
+    baseURL: host.origin,
+    outDir,
+    async close() {
+      await host.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };
@@ -92,10 +115,18 @@ export async function setupApp(project: TestProject) {
   project.provide("distDir", app.outDir);
 }
 
+/** The build under the test base path; its host's origin (the site lies under `testBasePath` there). */
+export async function setupBaseApp(project: TestProject) {
+  const app = await acquire("app-under-base", startUnderBase);
+  project.provide("baseBuildOrigin", app.baseURL);
+}
+
 export const teardownApp = () => release<BuiltAppUnderTest>("app", (app) => app.close());
+export const teardownBaseApp = () => release<BuiltAppUnderTest>("app-under-base", (app) => app.close());
 
 export async function setup(project: TestProject) {
   await setupApp(project);
+  await setupBaseApp(project);
   const browserServer = await acquire("chromium", () =>
     chromium.launchServer({ executablePath: chromiumExecutable(), args: chromiumArgs }),
   );
@@ -105,6 +136,7 @@ export async function setup(project: TestProject) {
 export async function teardown() {
   await release<BrowserServer>("chromium", (server) => server.close());
   await teardownApp();
+  await teardownBaseApp();
 }
 
 declare module "vitest" {
@@ -112,5 +144,6 @@ declare module "vitest" {
     baseURL: string;
     browserWSEndpoint: string;
     distDir: string;
+    baseBuildOrigin: string;
   }
 }

@@ -28,7 +28,8 @@ const windows: Window[] = [
   { name: "phone on its side", width: 844, height: 390, minBoard: 330, layout: "side" },
   { name: "tablet", width: 768, height: 1024, minBoard: 8 * 24, layout: "column" },
   { name: "laptop", width: 1280, height: 800, minBoard: 8 * 24, layout: "column" },
-  { name: "desktop", width: 1920, height: 1080, minBoard: 700, layout: "column" },
+  // The header grows with the board here, so the board leaves it the height it needs.
+  { name: "desktop", width: 1920, height: 1080, minBoard: 600, layout: "column" },
 ];
 
 const options = ({ width, height }: { width: number; height: number }) => ({
@@ -82,6 +83,59 @@ describe("every window size and orientation", () => {
       await expect.poll(() => textOf(page, "score-line")).toBe("SCORE: 300 / 1500");
     },
   );
+});
+
+/** The board's side and, as drawn, the header's title, its stat texts and its two buttons. */
+const headerAgainstBoard = (page: Page) =>
+  visibleScreen(page).evaluate((screen) => {
+    const side = screen.querySelector('[data-testid="board"]')!.getBoundingClientRect().width;
+    const header = screen.querySelector(".game-header")!;
+    const textHeight = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().height;
+    };
+    const texts = [".game-title", '[data-testid="score-line"]', ".game-clock"].map((selector) =>
+      textHeight(header.querySelector(selector)!),
+    );
+    const buttons = [...header.querySelectorAll("button.save-button, button.finalize-button")].map((b) => {
+      const r = b.getBoundingClientRect();
+      return [r.width, r.height, textHeight(b)];
+    });
+    return { side, sizes: [...texts, ...buttons.flat()] };
+  });
+
+/** The parts of the window's left and right edge columns that the game's animated background leaves bare. */
+const bareEdges = (page: Page) =>
+  visibleScreen(page).evaluate((screen) => {
+    const ground = screen.querySelector(".prismora-background")!.getBoundingClientRect();
+    const { innerWidth: w, innerHeight: h } = window;
+    return { left: ground.left, right: w - ground.right, top: ground.top, bottom: h - ground.bottom };
+  });
+
+describe("a wide window draws the header to the board's scale", () => {
+  it("1920 × 1080: header texts and buttons at least as large beside the board as on the phone; the background covers the window", async () => {
+    const measure = async (w: { width: number; height: number }) => {
+      session = await newSession(options(w));
+      await seedSavedGame(session, twoMoves);
+      await session.page.goto("/game");
+      await waitForBoard(session.page, twoMoves);
+      const shown = await headerAgainstBoard(session.page);
+      const edges = await bareEdges(session.page);
+      expect(session.pageErrors).toEqual([]);
+      await session.close();
+      session = undefined;
+      return { ...shown, edges };
+    };
+    const phoneWindow = await measure({ width: 390, height: 844 });
+    const desktop = await measure({ width: 1920, height: 1080 });
+    const relative = (m: { side: number; sizes: number[] }) => m.sizes.map((size) => size / m.side);
+    const phoneRelative = relative(phoneWindow);
+    relative(desktop).forEach((ratio, index) => {
+      expect(ratio).toBeGreaterThanOrEqual(phoneRelative[index] * 0.98);
+    });
+    expect(desktop.edges).toEqual({ left: 0, right: 0, top: 0, bottom: 0 });
+  });
 });
 
 const menuWindows = [

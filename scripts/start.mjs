@@ -1,4 +1,5 @@
-// npm start: install what is missing, build, and serve the game on localhost.
+// npm start: install what is missing, build, and serve the game on localhost (PORT, default 4173;
+// HOST=0.0.0.0 to reach it from a phone on the same network).
 import { spawnSync } from "node:child_process";
 import { ensureNpmPackages } from "./ensure_deps.mjs";
 
@@ -8,6 +9,10 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { preview } = await import("vite");
 const port = Number(process.env.PORT ?? 4173);
-const server = await preview({ preview: { port, host: "127.0.0.1", strictPort: false } });
+const host = process.env.HOST ?? "127.0.0.1";
+const server = await preview({ preview: { port, host, strictPort: false } });
 const url = server.resolvedUrls?.local[0] ?? `http://localhost:${port}/`;
-console.log(`\nPrismora Match is being served at ${url}\nPress Ctrl+C to stop.`);
+const onNetwork = server.resolvedUrls?.network ?? [];
+console.log(`\nPrismora Match is being served at ${url}`);
+for (const address of onNetwork) console.log(`  on the network: ${address}`);
+console.log("Press Ctrl+C to stop.");

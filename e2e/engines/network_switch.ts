@@ -8,6 +8,8 @@ import type { Socket } from "node:net";
  */
 export interface SwitchableOrigin {
   origin: string;
+  /** The path of every request that reached the origin, in order. */
+  requestedPaths: string[];
   setOffline(offline: boolean): void;
   close(): Promise<void>;
 }
@@ -16,7 +18,9 @@ export async function openSwitchableOrigin(upstream: string): Promise<Switchable
   const target = new URL(upstream);
   const sockets = new Set<Socket>();
   let offline = false;
+  const requestedPaths: string[] = [];
   const server: Server = createServer((req, res) => {
+    requestedPaths.push(new URL(req.url ?? "/", "http://origin").pathname);
     if (offline) {
       req.socket.destroy();
       return;
@@ -50,6 +54,7 @@ export async function openSwitchableOrigin(upstream: string): Promise<Switchable
   if (!address || typeof address === "string") throw new Error("the switchable origin has no port");
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    requestedPaths,
     setOffline(value) {
       offline = value;
       if (value) for (const socket of sockets) socket.destroy();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import type { StoreBackendName } from "../../src/shared/services/sqlite/store_backend";
 import { gridFromFixture } from "../store_helpers";
 import { boardWithOneSureMove, sureMove } from "../sure_move";
+import { testBasePath } from "../test_base_path";
 import {
   callStore,
   clickCell,
@@ -66,16 +67,22 @@ export function describePlayerWalk(
   launch: () => Promise<EngineBrowser>,
   /** Where this engine's store keeps the database: OPFS where access handles exist, else IndexedDB. */
   storage: StoreBackendName,
+  /** Walks the build made under the test base path, from a plain static host, instead of the root build. */
+  { underBase = false }: { underBase?: boolean } = {},
 ): void {
-  describe(name, () => {
+  const upstream = () => inject(underBase ? "baseBuildOrigin" : "baseURL");
+  // Where the game's folder lies on the origin ("" for the root build); every path below is inside it.
+  const folder = underBase ? testBasePath.replace(/\/$/, "") : "";
+  describe(underBase ? `${name}, under ${testBasePath}` : name, () => {
     const session = new EngineSession(launch);
     let browser: EngineBrowser;
     let site: SwitchableOrigin;
+    let at: string;
     const tabs: JournaledTab[] = [];
     const open = async (path: string) => {
       const tab = await browser.newTab();
       tabs.push(tab);
-      await tab.goto(`${site.origin}${path}`);
+      await tab.goto(`${at}${path}`);
       return tab;
     };
 
@@ -85,7 +92,8 @@ export function describePlayerWalk(
     afterAll(() => session.discard());
     beforeEach(async () => {
       browser = await session.ready();
-      site = await openSwitchableOrigin(inject("baseURL"));
+      site = await openSwitchableOrigin(upstream());
+      at = `${site.origin}${folder}`;
     });
     afterEach(async ({ task }) => {
       const open = tabs.splice(0);
@@ -96,6 +104,12 @@ export function describePlayerWalk(
       }
       for (const tab of open.reverse()) await tab.close().catch(() => {});
       await site.close();
+      // Nothing of the game lies outside its folder, so nothing is asked for there; the browser's own
+      // guess at a site icon (for the store's fixture page, which names none) is not the game's.
+      if (underBase) {
+        const outside = site.requestedPaths.filter((path) => !path.startsWith(testBasePath));
+        expect(outside.filter((path) => path !== "/favicon.ico")).toEqual([]);
+      }
     });
 
     it("loads, shows the empty ranking, resumes, plays, saves, resumes the save and ranks the finished game", async () => {
@@ -106,7 +120,7 @@ export function describePlayerWalk(
       await press(tab, "FECHAR");
       await expect.poll(() => showsText(tab, "SEM REGISTROS AINDA")).toBe(false);
 
-      await seedSavedGame(browser, site.origin, boardWithOneSureMove, seededCounters);
+      await seedSavedGame(browser, at, boardWithOneSureMove, seededCounters);
       await press(tab, modeCard);
       await waitForRoute(tab, "/game");
       await expectSeededGame(tab);
@@ -117,7 +131,7 @@ export function describePlayerWalk(
       await press(tab, "OK");
       await waitForRoute(tab, "/");
 
-      await tab.goto(`${site.origin}/game`);
+      await tab.goto(`${at}/game`);
       await waitForRoute(tab, "/game");
       await expect.poll(() => shownBoard(tab), { timeout: 15_000 }).toEqual(played.board);
       expect(await shownScore(tab)).toBe(played.score);
@@ -142,7 +156,7 @@ export function describePlayerWalk(
         .poll(async () => (await shownBoard(fresh)).join("").includes("."), { timeout: 15_000 })
         .toBe(false);
       expect(await shownScore(fresh)).toBe(0);
-      await seedSavedGame(browser, site.origin, boardWithOneSureMove, seededCounters);
+      await seedSavedGame(browser, at, boardWithOneSureMove, seededCounters);
       const resumed = await open("/game");
       await expectSeededGame(resumed);
 
@@ -150,7 +164,7 @@ export function describePlayerWalk(
       await expect.poll(() => showsText(fresh, "GAME OVER")).toBe(true);
       await expect.poll(() => showsText(resumed, "GAME OVER")).toBe(true);
       await expect
-        .poll(async () => (await callStore(browser, site.origin, "fetchTopScores")).length, {
+        .poll(async () => (await callStore(browser, at, "fetchTopScores")).length, {
           timeout: 15_000,
         })
         .toBe(2);
@@ -165,7 +179,7 @@ export function describePlayerWalk(
           ["#1", "Score: 700  •  Lv 2", today],
           ["#2", "Score: 0  •  Lv 1", today],
         ]);
-      expect(await callStore(browser, site.origin, "backend")).toBe(storage);
+      expect(await callStore(browser, at, "backend")).toBe(storage);
       expect(await fresh.problems()).toEqual([]);
       expect(await resumed.problems()).toEqual([]);
     });
@@ -197,7 +211,7 @@ export function describePlayerWalk(
     it("starts again from its service worker with the network off, resumes the save and plays", async () => {
       const tab = await open("/");
       await waitForControllingWorker(tab);
-      await seedSavedGame(browser, site.origin, boardWithOneSureMove, seededCounters);
+      await seedSavedGame(browser, at, boardWithOneSureMove, seededCounters);
 
       site.setOffline(true);
       await tab.reload();

@@ -9,5 +9,6 @@ describePlayerWalk(
   // WebKitGTK gives workers no sync access handles; the store keeps its image in IndexedDB.
   "indexeddb",
 );
+describePlayerWalk("WebKitGTK", launchWebKit, "indexeddb", { underBase: true });
 describeAxeWalk("WebKitGTK", launchWebKit);
 describeDataWalk("WebKitGTK", launchWebKit, "indexeddb");

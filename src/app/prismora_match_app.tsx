@@ -5,9 +5,12 @@ import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
 import { GameControllerScope } from "../features/game/presentation/game_controller_scope";
 import { browserFrameSource, FrameScheduler } from "../shared/animation/frame_scheduler";
 import { FrameSchedulerContext } from "../shared/animation/frame_scheduler_context";
+import { appBase } from "../shared/navigation/base_path";
+import { browserHistory } from "../shared/navigation/route_stack";
 import { StackNavigator } from "../shared/navigation/stack_navigator";
 import { AppServicesContext } from "../shared/services/services_context";
 import { createAppServices, prefetchServiceCode } from "./app_services";
+import { registerServiceWorkerWhenInteractive } from "./service_worker_registration";
 
 const appTitle = "Prismora Match";
 
@@ -22,6 +25,7 @@ export function PrismoraMatchApp() {
   const [frames] = useState(() => new FrameScheduler(browserFrameSource()));
   const [theme] = useState(() => AppTheme.dark);
   const router = getAppRouter();
+  const [history] = useState(() => browserHistory(appBase()));
 
   useLayoutEffect(() => {
     document.title = appTitle;
@@ -32,7 +36,7 @@ export function PrismoraMatchApp() {
 
   // Effects run once the first frame is committed, so the other screens' code never delays it.
   useEffect(() => {
-    router.prefetchScreens();
+    registerServiceWorkerWhenInteractive(appBase(), router.prefetchScreens());
     prefetchServiceCode();
   }, [router]);
 
@@ -44,6 +48,7 @@ export function PrismoraMatchApp() {
             initial={router.initialLocation}
             fallbackPath="/"
             buildScreen={router.buildScreen}
+            history={history}
           />
         </GameControllerScope>
       </FrameSchedulerContext.Provider>

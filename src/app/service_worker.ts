@@ -15,7 +15,10 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 // The build writes the list of files to store into `self.__WB_MANIFEST`.
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
-const isAudio = (url: URL) => /^\/assets\/(musica|efeitos)\//.test(url.pathname);
+// The folder the game is served from ("/" for a root build): the worker's scope is the build's base.
+const base = new URL(self.registration.scope).pathname;
+const audioFolders = [`${base}assets/musica/`, `${base}assets/efeitos/`];
+const isAudio = (url: URL) => audioFolders.some((folder) => url.pathname.startsWith(folder));
 
 // Media elements ask for byte ranges, and Safari plays nothing that comes back whole; so the stored
 // tracks answer a range with just that range. Registered before the precache's own route.
@@ -30,7 +33,10 @@ registerRoute(
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// Every route of the game is the one page; fixture pages of the browser tests are not part of it.
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [/^\/e2e\//] }));
+// Every route of the game is the one page, and only those: another address under the scope (a build at
+// a deeper path of the same origin, the browser tests' fixture pages) is the network's to answer.
+const escapedBase = base.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const appRoutes = new RegExp(`^${escapedBase}(loading|game)?(\\?.*)?$`);
+registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { allowlist: [appRoutes] }));
 // Only takes pages that no worker controls (the very first visit); there is no skipWaiting.
 clientsClaim();

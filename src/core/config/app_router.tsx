@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LoadingPage } from "../../features/loading/presentation/loading_page";
+import { appBase, routeOf } from "../../shared/navigation/base_path";
 import { splitLocation } from "../../shared/navigation/route_stack";
 import { LazyScreen, LazyScreenView } from "./lazy_screen";
 import { NotFoundPage } from "./not_found_page";
@@ -23,8 +24,8 @@ export interface AppRouter {
   /** The location the router opened on, chosen once when the router was created. */
   initialLocation: { path: string; search: string };
   buildScreen(path: string): ReactNode;
-  /** Starts loading the screens that are not on the first frame's path. */
-  prefetchScreens(): void;
+  /** Starts loading the screens that are not on the first frame's path; settles once they are here. */
+  prefetchScreens(): Promise<void>;
 }
 
 const routes: readonly AppRoute[] = [
@@ -33,25 +34,30 @@ const routes: readonly AppRoute[] = [
   { path: "/game", build: () => <LazyScreenView screen={gameScreen} /> },
 ];
 
-/** An ordinary start ("" or "/") opens the loading screen; any other location opens as it is. */
-export function chooseInitialLocation(platformLocation: string): { path: string; search: string } {
+/**
+ * An ordinary start (the base, with or without its closing slash) opens the loading screen; any other
+ * location inside the base opens as its route; one outside the base opens the not-found screen.
+ */
+export function chooseInitialLocation(
+  platformLocation: string,
+  base = "/",
+): { path: string; search: string } {
   const { path, search } = splitLocation(platformLocation);
-  const normalized = path === "" ? "/" : path;
-  if (normalized === "/") return { path: "/loading", search };
-  return { path: normalized, search };
+  const route = routeOf(base, path);
+  if (route === "/") return { path: "/loading", search };
+  return { path: route, search };
 }
 
-function createRouter(platformLocation: string): AppRouter {
+function createRouter(platformLocation: string, base: string): AppRouter {
   return {
     routes,
-    initialLocation: chooseInitialLocation(platformLocation),
+    initialLocation: chooseInitialLocation(platformLocation, base),
     buildScreen(path) {
       const route = routes.find((candidate) => candidate.path === path);
       return route ? route.build() : <NotFoundPage />;
     },
     prefetchScreens() {
-      menuScreen.prefetch();
-      gameScreen.prefetch();
+      return Promise.allSettled([menuScreen.fetch(), gameScreen.fetch()]).then(() => {});
     },
   };
 }
@@ -60,6 +66,6 @@ let router: AppRouter | null = null;
 
 /** The one router of the run, created on first use from the page's own location. */
 export function getAppRouter(): AppRouter {
-  router ??= createRouter(window.location.pathname + window.location.search);
+  router ??= createRouter(window.location.pathname + window.location.search, appBase());
   return router;
 }

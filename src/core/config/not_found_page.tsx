@@ -1,3 +1,4 @@
+import { appBase } from "../../shared/navigation/base_path";
 import "./not_found_page.css";
 
 /** The router's own page for paths it does not know; the program never navigates here itself. */
@@ -6,7 +7,7 @@ export function NotFoundPage() {
     <main className="not-found">
       <h1 className="not-found-title">Página não encontrada</h1>
       <p className="not-found-text">Este endereço não existe no Prismora Match.</p>
-      <a href="/" className="not-found-link">
+      <a href={appBase()} className="not-found-link">
         Ir para o início
       </a>
     </main>

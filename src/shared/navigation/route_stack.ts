@@ -1,3 +1,5 @@
+import { addressOf, routeOf } from "./base_path";
+
 /** The pure bookkeeping of the stack navigator: screens, overlays and history depth. */
 export interface ScreenEntry {
   key: number;
@@ -184,16 +186,26 @@ export class RouteStack {
   }
 }
 
-export function browserHistory(): HistoryPort {
+/**
+ * The page's own history, with routes spelled inside `base` (see base_path.ts): the stack reads and
+ * writes routes, the address bar shows them under the base.
+ */
+export function browserHistory(base = "/"): HistoryPort {
+  const address = (location: string): string | undefined => {
+    const { path, search } = splitLocation(location);
+    const pathname = addressOf(base, path);
+    // Outside the base the address stays as it is.
+    return pathname === null ? undefined : pathname + search;
+  };
   return {
     get state() {
       return window.history.state;
     },
     get location() {
-      return window.location;
+      return { pathname: routeOf(base, window.location.pathname), search: window.location.search };
     },
-    pushState: (state, url) => window.history.pushState(state, "", url),
-    replaceState: (state, url) => window.history.replaceState(state, "", url),
+    pushState: (state, url) => window.history.pushState(state, "", address(url)),
+    replaceState: (state, url) => window.history.replaceState(state, "", address(url)),
     go: (delta) => window.history.go(delta),
     onPopState: (listener) => {
       const handler = (event: PopStateEvent) => listener(event.state);

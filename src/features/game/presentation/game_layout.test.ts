@@ -23,19 +23,33 @@ describe("gemSizeFor", () => {
 
 describe("gameLayoutFor", () => {
   it.each([
-    // name, window, layout, cell size, screen width
-    ["an upright phone keeps its column", 390, 844, "column", 42.75, 390],
-    ["a phone on its side puts the header beside a full-height board", 844, 390, "side", 45.5, 844],
-    ["a tablet fills its width", 768, 1024, "column", 90, 768],
-    ["a laptop grows the board to the height under the header", 1280, 800, "column", 64, 566],
-    ["a desktop widens the column with the board", 1920, 1080, "column", 99, 846],
-  ] as const)("%s (%i × %i)", (_name, width, height, mode, gemSize, screenWidth) => {
-    expect(gameLayoutFor({ width, height, headerHeight: 170 })).toEqual({
-      mode,
-      gemSize,
-      width: screenWidth,
-    });
+    // name, window, layout, cell size, screen width, header scale
+    ["an upright phone keeps its column", 390, 844, "column", 42.75, 390, 1],
+    ["a phone on its side puts the header beside a full-height board", 844, 390, "side", 45.5, 844, 1],
+    ["a tablet fills its width", 768, 1024, "column", 90, 768, 1],
+    ["a laptop grows board and header together to the height", 1280, 800, "column", 56.944, 509.555, 1.332],
+    ["a desktop widens the column with board and header", 1920, 1080, "column", 80.323, 696.586, 1.879],
+  ] as const)("%s (%i × %i)", (_name, width, height, mode, gemSize, screenWidth, headerScale) => {
+    const layout = gameLayoutFor({ width, height, headerHeight: 170 });
+    expect(layout.mode).toBe(mode);
+    expect(layout.gemSize).toBeCloseTo(gemSize, 2);
+    expect(layout.width).toBeCloseTo(screenWidth, 2);
+    expect(layout.headerScale).toBeCloseTo(headerScale, 2);
   });
+
+  it.each([
+    [1280, 800],
+    [1920, 1080],
+    [2560, 1440],
+  ])(
+    "in a %i × %i window the header stands to the board as on the phone, and all of it fits",
+    (width, height) => {
+      const { gemSize, headerScale } = gameLayoutFor({ width, height, headerHeight: 170 });
+      expect(headerScale).toBeCloseTo(gemSize / (342 / 8), 6);
+      const used = 20 + 170 * headerScale + 20 + 52 + 10 + 8 * gemSize + 6 + 10;
+      expect(used).toBeLessThanOrEqual(height + 1e-6);
+    },
+  );
 
   it("keeps room for the header pane beside the board in a wide but very short window", () => {
     const { mode, gemSize } = gameLayoutFor({ width: 500, height: 400, headerHeight: 170 });

@@ -47,8 +47,33 @@ export type GameLayoutMode = "column" | "side";
 export interface GameLayout {
   mode: GameLayoutMode;
   gemSize: number;
-  /** Width of the game screen: the column, widened to the board, or the whole window side by side. */
+  /** Width of the game's column: widened to the board, or the whole window side by side. */
   width: number;
+  /** How much larger than on the phone the header is drawn (1 on phones and upright windows). */
+  headerScale: number;
+}
+
+/** The cell size of the 390 px phone the header was drawn beside. */
+const phoneGemSize = (390 - 48) / BOARD_SIZE;
+
+/**
+ * A landscape window's column grows its header with the board, so that text and buttons stand to the
+ * board as they do on the phone, instead of phone-sized pills beside a board of several hundred pixels.
+ * The scale s and the board solve together: the board gets the height the scaled header leaves, and s
+ * is its cell over the phone's cell. `headerHeight` is the header's height at scale 1.
+ */
+export function headerScaleFor({ width, height, headerHeight }: ColumnMeasure): number {
+  if (width <= height) return 1;
+  const fixed =
+    columnGaps.top +
+    columnGaps.belowHeader +
+    hintBannerReserve +
+    columnGaps.aboveBoard +
+    columnGaps.bottom +
+    framedBoardSize(0);
+  const byHeight = (height - fixed) / (BOARD_SIZE * phoneGemSize + headerHeight);
+  const byWidth = (width - 48) / BOARD_SIZE / phoneGemSize;
+  return Math.max(1, Math.min(byHeight, byWidth));
 }
 
 /**
@@ -63,15 +88,29 @@ export function gameLayoutFor(measure: ColumnMeasure): GameLayout {
     const byWidth =
       (width - sideLayout.paneMinWidth - sideLayout.gap - 2 * sideLayout.edgeX - framedBoardSize(0)) /
       BOARD_SIZE;
-    return { mode: "side", gemSize: Math.max(minGemSize, Math.min(byHeight, byWidth)), width };
+    return {
+      mode: "side",
+      gemSize: Math.max(minGemSize, Math.min(byHeight, byWidth)),
+      width,
+      headerScale: 1,
+    };
   }
-  const gemSize = gemSizeFor(measure);
+  const headerScale = headerScaleFor(measure);
+  const gemSize = gemSizeFor({ ...measure, headerHeight: measure.headerHeight * headerScale });
   const boardWithMargins = framedBoardSize(gemSize) + 48;
-  return { mode: "column", gemSize, width: Math.min(width, Math.max(minColumnWidth, boardWithMargins)) };
+  return {
+    mode: "column",
+    gemSize,
+    width: Math.min(width, Math.max(minColumnWidth, boardWithMargins)),
+    headerScale,
+  };
 }
 
 const sameLayout = (a: GameLayout, b: GameLayout) =>
-  a.mode === b.mode && Math.abs(a.gemSize - b.gemSize) < 0.01 && Math.abs(a.width - b.width) < 0.5;
+  a.mode === b.mode &&
+  Math.abs(a.gemSize - b.gemSize) < 0.01 &&
+  Math.abs(a.width - b.width) < 0.5 &&
+  Math.abs(a.headerScale - b.headerScale) < 0.001;
 
 /**
  * The layout for the screen's window (the element the screen fills) and its header, kept up to
@@ -83,7 +122,7 @@ export function useGameLayout(
 ): GameLayout {
   const [layout, setLayout] = useState<GameLayout>(() =>
     typeof window === "undefined"
-      ? { mode: "column", gemSize: 40, width: 368 }
+      ? { mode: "column", gemSize: 40, width: 368, headerScale: 1 }
       : gameLayoutFor({ width: window.innerWidth, height: window.innerHeight, headerHeight: 170 }),
   );
   useLayoutEffect(() => {
@@ -95,10 +134,12 @@ export function useGameLayout(
       const style = getComputedStyle(columnElement);
       const padX = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
       const padY = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+      // The header is measured as drawn, at the scale now applied; the layout wants it at scale 1.
+      const appliedScale = Number.parseFloat(style.getPropertyValue("--header-scale")) || 1;
       const inner = gameLayoutFor({
         width: windowElement.clientWidth - (padX || 0),
         height: windowElement.clientHeight - (padY || 0),
-        headerHeight: headerElement.offsetHeight,
+        headerHeight: headerElement.getBoundingClientRect().height / appliedScale,
       });
       const next = { ...inner, width: inner.width + (padX || 0) };
       if (Number.isFinite(next.gemSize)) setLayout((current) => (sameLayout(current, next) ? current : next));

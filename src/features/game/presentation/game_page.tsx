@@ -10,7 +10,7 @@ import { framedBoardSize } from "./board/board_geometry";
 import { HintBanner } from "./board/hint_banner";
 import { LiveBoard } from "./board/live_board";
 import { GameHeader } from "./game_header";
-import { columnGaps, sideLayout, useGameLayout } from "./game_layout";
+import { columnGaps, type GameLayout, sideLayout, useGameLayout } from "./game_layout";
 import { GameOverPanel } from "./game_over_panel";
 import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
@@ -28,6 +28,10 @@ const columnGapVariables = {
   "--gap-above-board": `${columnGaps.aboveBoard}px`,
   "--side-gap": `${sideLayout.gap}px`,
 } as CSSProperties;
+
+/** The column's width and its header's scale; the background around it covers the whole window. */
+const columnSizeVariables = ({ width, headerScale }: GameLayout) =>
+  ({ "--column-width": `${width}px`, "--header-scale": headerScale }) as CSSProperties;
 
 /**
  * The game screen, route "/game". It asks the engine scope for the engine when it mounts; for the
@@ -116,14 +120,17 @@ function GameScreen({ engine }: { engine: GameScreenEngine }) {
       className="game-screen"
       data-screen="game"
       data-layout={layout.mode}
-      style={{ width: layout.width }}
       // A long press would open the page's menu over the board.
       onContextMenu={(event) => event.preventDefault()}
     >
       <PrismoraBackground>
         <div ref={contentRef} data-fade className="game-content" inert={gameOver}>
           <ScanlinesWidget>
-            <div ref={columnRef} className={`game-column ${layout.mode}`} style={columnGapVariables}>
+            <div
+              ref={columnRef}
+              className={`game-column ${layout.mode}`}
+              style={{ ...columnGapVariables, ...columnSizeVariables(layout) }}
+            >
               <div className="game-column-pane">
                 <div ref={headerRef} className="game-column-header">
                   <GameHeader engine={engine} actions={actions} />

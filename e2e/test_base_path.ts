@@ -1,0 +1,2 @@
+/** The base path of the browser tests' second build, served from a plain static host. */
+export const testBasePath = "/games/prismora/";
