@@ -1,12 +1,44 @@
-import { type KeyboardEvent, memo, type Ref } from "react";
+import { type KeyboardEvent, memo, type Ref, useDeferredValue, useMemo } from "react";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import type { BoardEngine } from "../game_screen_engine";
 import type { Cell } from "./board_geometry";
 import { accessCellId, cellLabel, emptyCellLabel } from "./board_labels";
 import "./board.css";
 
+/**
+ * A still picture of what the accessible grid reads, taken at a redraw of the board: the engine
+ * changes its grid in place, so a redraw at a lower priority must not read the engine itself.
+ */
+export interface AccessBoard {
+  /** The kind id in each cell (row · 8 + col), or −1 where no gem rests (empty, or breaking). */
+  readonly kinds: Int8Array;
+  /** The selected gem's cell, or −1. */
+  readonly selected: number;
+  /** The cells of the hint on show. */
+  readonly hinted: ReadonlySet<number>;
+}
+
+const noHint: ReadonlySet<number> = new Set();
+
+/** Takes the picture of the board the accessible grid reads. */
+export function accessBoardOf(
+  engine: Pick<BoardEngine, "grid" | "selectedGem" | "isHintVisible" | "hintCells">,
+): AccessBoard {
+  const kinds = new Int8Array(BOARD_SIZE * BOARD_SIZE).fill(-1);
+  let selected = -1;
+  for (let row = 0; row < BOARD_SIZE; row++) {
+    for (let col = 0; col < BOARD_SIZE; col++) {
+      const gem = engine.grid[row]?.[col];
+      if (!gem || gem.isMatched) continue;
+      kinds[row * BOARD_SIZE + col] = gem.type.id;
+      if (gem === engine.selectedGem) selected = row * BOARD_SIZE + col;
+    }
+  }
+  return { kinds, selected, hinted: engine.isHintVisible ? new Set(engine.hintCells) : noHint };
+}
+
 export interface BoardAccessGridProps {
-  engine: Pick<BoardEngine, "grid" | "selectedGem" | "isHintVisible" | "hintCells">;
+  board: AccessBoard;
   cursor: Cell;
   gridRef: Ref<HTMLDivElement>;
   onKeyDown: (event: KeyboardEvent) => void;
@@ -23,15 +55,14 @@ interface AccessCell {
 }
 
 /** What assistive technology reads in each cell, by row: the gem's kind and place, or "vazia". */
-export function accessCells(engine: BoardAccessGridProps["engine"]): AccessCell[][] {
-  const hinted = engine.isHintVisible ? new Set(engine.hintCells) : null;
+export function accessCells(board: AccessBoard): AccessCell[][] {
   return Array.from({ length: BOARD_SIZE }, (_, row) =>
     Array.from({ length: BOARD_SIZE }, (_, col) => {
-      const gem = engine.grid[row]?.[col];
-      if (!gem || gem.isMatched) return { label: emptyCellLabel(row, col), selected: false };
-      const selected = gem === engine.selectedGem;
-      const isHinted = hinted?.has(row * BOARD_SIZE + col) ?? false;
-      return { label: cellLabel(gem, row, col, selected, isHinted), selected };
+      const i = row * BOARD_SIZE + col;
+      const kind = board.kinds[i];
+      if (kind < 0) return { label: emptyCellLabel(row, col), selected: false };
+      const selected = i === board.selected;
+      return { label: cellLabel(kind, row, col, selected, board.hinted.has(i)), selected };
     }),
   );
 }
@@ -42,8 +73,11 @@ export function accessCells(engine: BoardAccessGridProps["engine"]): AccessCell[
  * transparent and letting every pointer through. The drawn board is hidden from assistive
  * technology; its gem views move by transform and never have to change place in the DOM.
  */
-export function BoardAccessGrid({ engine, cursor, gridRef, onActivate, ...handlers }: BoardAccessGridProps) {
-  const cells = accessCells(engine);
+export function BoardAccessGrid({ board, cursor, gridRef, onActivate, ...handlers }: BoardAccessGridProps) {
+  // The labels follow at a lower priority than the drawn board: working them out and writing them
+  // never holds back a frame of the board's motion.
+  const shown = useDeferredValue(board);
+  const cells = useMemo(() => accessCells(shown), [shown]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a table's layout rules would fight the square cells.
     <div
