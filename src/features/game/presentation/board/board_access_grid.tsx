@@ -49,22 +49,38 @@ export interface BoardAccessGridProps {
   onActivate: (cell: Cell) => void;
 }
 
+/**
+ * A row as one short text, a character per cell (its kind, or none, with the selected and hinted
+ * marks), so an unchanged row is told at once and skips its redraw; its labels are only worked out
+ * for a row that changed.
+ */
+export function rowCode(board: AccessBoard, row: number): string {
+  let code = "";
+  for (let col = 0; col < BOARD_SIZE; col++) {
+    const i = row * BOARD_SIZE + col;
+    const selected = i === board.selected ? 8 : 0;
+    const hinted = board.hinted.has(i) ? 16 : 0;
+    code += String.fromCharCode(codeBase + board.kinds[i] + 1 + selected + hinted);
+  }
+  return code;
+}
+
+const codeBase = 64;
+
 interface AccessCell {
   label: string;
   selected: boolean;
 }
 
-/** What assistive technology reads in each cell, by row: the gem's kind and place, or "vazia". */
-export function accessCells(board: AccessBoard): AccessCell[][] {
-  return Array.from({ length: BOARD_SIZE }, (_, row) =>
-    Array.from({ length: BOARD_SIZE }, (_, col) => {
-      const i = row * BOARD_SIZE + col;
-      const kind = board.kinds[i];
-      if (kind < 0) return { label: emptyCellLabel(row, col), selected: false };
-      const selected = i === board.selected;
-      return { label: cellLabel(kind, row, col, selected, board.hinted.has(i)), selected };
-    }),
-  );
+/** What assistive technology reads in each cell of a row: the gem's kind and place, or "vazia". */
+export function rowCells(row: number, code: string): AccessCell[] {
+  return Array.from({ length: BOARD_SIZE }, (_, col) => {
+    const value = code.charCodeAt(col) - codeBase;
+    const kind = (value & 7) - 1;
+    if (kind < 0) return { label: emptyCellLabel(row, col), selected: false };
+    const selected = (value & 8) !== 0;
+    return { label: cellLabel(kind, row, col, selected, (value & 16) !== 0), selected };
+  });
 }
 
 /**
@@ -77,7 +93,7 @@ export function BoardAccessGrid({ board, cursor, gridRef, onActivate, ...handler
   // The labels follow at a lower priority than the drawn board: working them out and writing them
   // never holds back a frame of the board's motion.
   const shown = useDeferredValue(board);
-  const cells = useMemo(() => accessCells(shown), [shown]);
+  const codes = useMemo(() => Array.from({ length: BOARD_SIZE }, (_, row) => rowCode(shown, row)), [shown]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a table's layout rules would fight the square cells.
     <div
@@ -91,13 +107,12 @@ export function BoardAccessGrid({ board, cursor, gridRef, onActivate, ...handler
       tabIndex={0}
       {...handlers}
     >
-      {cells.map((row, r) => (
+      {codes.map((code, r) => (
         <AccessRow
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are places on the board, not items.
           key={r}
           row={r}
-          labels={row.map((cell) => cell.label).join("\n")}
-          selectedCol={row.findIndex((cell) => cell.selected)}
+          code={code}
           onActivate={onActivate}
         />
       ))}
@@ -107,18 +122,17 @@ export function BoardAccessGrid({ board, cursor, gridRef, onActivate, ...handler
 
 interface AccessRowProps {
   row: number;
-  /** The row's eight labels joined by newlines, so an unchanged row skips its redraw. */
-  labels: string;
-  selectedCol: number;
+  /** The row's `rowCode`. */
+  code: string;
   onActivate: (cell: Cell) => void;
 }
 
-const AccessRow = memo(function AccessRow({ row, labels, selectedCol, onActivate }: AccessRowProps) {
+const AccessRow = memo(function AccessRow({ row, code, onActivate }: AccessRowProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: see the grid.
     // biome-ignore lint/a11y/useFocusableInteractive: focus stays on the grid (active descendant).
     <div className="board-access-row" role="row" aria-rowindex={row + 1} aria-label={`Linha ${row + 1}`}>
-      {labels.split("\n").map((label, col) => (
+      {rowCells(row, code).map(({ label, selected }, col) => (
         // biome-ignore lint/a11y/useSemanticElements: see the grid.
         // biome-ignore lint/a11y/useFocusableInteractive: focus stays on the grid (active descendant).
         <div
@@ -129,7 +143,7 @@ const AccessRow = memo(function AccessRow({ row, labels, selectedCol, onActivate
           role="gridcell"
           aria-colindex={col + 1}
           aria-label={label}
-          aria-selected={col === selectedCol}
+          aria-selected={selected}
           onClick={() => onActivate({ row, col })}
         />
       ))}
