@@ -43,7 +43,7 @@ export class BreakOverlay {
   private removed: number[] = [];
   private nextId = 1;
   private margin = 0;
-  /** The largest reach of the effects added since the canvas was last placed. */
+  /** The largest reach of the effects held since the canvas was connected; the margin follows it. */
   private reach = 0;
   private size = "";
   private hostSize: { width: number; height: number } | null = null;
