@@ -110,7 +110,13 @@ function analyse(traceEvents) {
   const spans = [];
   const open = new Map();
   for (const e of onMain) {
-    if (e.ph === "X") spans.push({ name: e.name, start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 });
+    if (e.ph === "X")
+      spans.push({
+        name: e.name,
+        start: e.ts / 1000,
+        end: (e.ts + (e.dur ?? 0)) / 1000,
+        cpu: (e.tdur ?? 0) / 1000,
+      });
     else if (e.ph === "B") open.set(e.name, e);
     else if (e.ph === "E" && open.has(e.name)) {
       spans.push({ name: e.name, start: open.get(e.name).ts / 1000, end: e.ts / 1000 });
@@ -144,6 +150,8 @@ function frameCosts(spans, from, to) {
     if (bucket !== "script") taken.push(...list);
   }
   cost.task = unionLength(of(["RunTask", "ThreadControllerImpl::RunTask"]));
+  // Thread time: what the tasks cost the CPU, without the waits another process's load puts in.
+  cost.cpu = inside.filter((s) => s.name === "RunTask").reduce((sum, s) => sum + s.cpu, 0);
   return cost;
 }
 
@@ -189,18 +197,22 @@ const pad = (text, width) => String(text).padEnd(width);
 const f = (v) => (Number.isFinite(v) ? v.toFixed(1) : "—");
 console.log(`\nPlanted cascade at ${rate}× CPU, ${runs} runs, main-thread ms (medians over the runs)`);
 console.log(
-  "redraw frame = the frame that commits the step's redraw; rest = the step's other frames (median / max of their totals)\n",
+  "redraw frame = the frame that commits the step's redraw: its script, style, layout, paint, commit, wall time of its tasks, thread time (cpu)",
 );
 console.log(
-  `${pad("step", 24)}${pad("frames", 8)}${pad("script", 8)}${pad("style", 8)}${pad("layout", 8)}${pad("paint", 8)}${pad("commit", 8)}${pad("task", 8)}rest median / max`,
+  "rest = the step's other frames: median / max of their wall time; step cpu = thread time of all its frames\n",
+);
+const columns = ["script", "style", "layout", "paint", "commit", "task", "cpu"];
+console.log(
+  `${pad("step", 24)}${pad("frames", 8)}${columns.map((c) => pad(c, 8)).join("")}${pad("rest", 16)}step cpu`,
 );
 for (const [key, runsOfStep] of steps) {
   const first = runsOfStep.map((frames) => frames[0]).filter(Boolean);
   const restTotals = runsOfStep.flatMap((frames) => frames.slice(1).map((c) => c.task));
-  const cells = [...order.slice(4), ...order.slice(0, 4), "task"].map((b) =>
-    pad(f(median(first.map((c) => c[b]))), 8),
-  );
+  const cells = columns.map((b) => pad(f(median(first.map((c) => c[b]))), 8));
+  const stepCpu = median(runsOfStep.map((frames) => frames.reduce((sum, c) => sum + c.cpu, 0)));
   console.log(
-    `${pad(key, 24)}${pad(f(median(runsOfStep.map((frames) => frames.length))), 8)}${cells.join("")}${f(median(restTotals))} / ${f(Math.max(...restTotals))}`,
+    `${pad(key, 24)}${pad(f(median(runsOfStep.map((frames) => frames.length))), 8)}${cells.join("")}` +
+      `${pad(`${f(median(restTotals))} / ${f(Math.max(...restTotals))}`, 16)}${f(stepCpu)}`,
   );
 }
