@@ -39,3 +39,18 @@ export function summarize(intervals) {
     longShare: sorted.length ? long / sorted.length : Number.NaN,
   };
 }
+
+/**
+ * Starts counting long animation frames (the Long Animation Frames API: frames whose work took
+ * more than 50 ms) in the page; `countLongAnimationFrames` reads the count.
+ */
+export function watchLongAnimationFrames(page) {
+  return page.evaluate(() => {
+    window.benchLongAnimationFrames = 0;
+    new PerformanceObserver((list) => {
+      window.benchLongAnimationFrames += list.getEntries().length;
+    }).observe({ type: "long-animation-frame" });
+  });
+}
+
+export const countLongAnimationFrames = (page) => page.evaluate(() => window.benchLongAnimationFrames);

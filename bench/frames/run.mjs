@@ -1,25 +1,30 @@
-// npm run bench:frames — how smoothly the animated effects run on a mid-range phone: frame intervals
-// under 4× CPU throttling in a phone context (390 × 844, device pixel ratio 3, touch), per scene.
+// npm run bench:frames — how smoothly the animated effects run on phones: frame intervals under CPU
+// throttling (4× a mid-range phone, 6× an entry-level one) in a phone context (390 × 844, device
+// pixel ratio 3, touch), per scene and rate.
 //
 // Every `scene_*.mjs` beside this file is one scene, run in name order. A scene module exports:
 //   name: string                 short label printed in the table ("A", "B", ...)
 //   description: string          what the scene shows
 //   target?: { p95Ms: number, longShare: number }   the figures we aim for (printed, never enforced)
-//   run(page, tools): Promise<number[] | { intervals: number[], note: string }>
-//                                drives `page` and returns frame intervals in ms (and a line to print)
+//   rates?: number[]             the CPU throttling rates to run it at ([4] unless given)
+//   run(page, tools): Promise<number[] | { intervals: number[], note?: string,
+//                                longAnimationFrames?: number, interaction?: { count, slowest } }>
+//                                drives `page` and returns frame intervals in ms (and a line to print,
+//                                the count of long animation frames, the slowest interaction)
 // `page` is a fresh page of its own phone context, already CPU-throttled, not yet navigated; `tools` holds
 // baseURL (the built app with its fixture pages, served by vite preview), durationMs (how long to record),
 // and collectFrames(page, durationMs) → intervals between animation frames recorded inside the page.
-// Set FRAMES_DURATION_MS to record longer or shorter, FRAMES_SCENES=A,B to run only some scenes.
+// Set FRAMES_DURATION_MS to record longer or shorter, FRAMES_SCENES=A,B to run only some scenes,
+// FRAMES_PLAY_MS for how long the bot plays (20000), FRAMES_RATES=6 to run only some rates.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { startBuiltApp } from "../built_app.mjs";
 import { collectFrames, displayIntervalMs, summarize } from "./measure.mjs";
 
-const throttle = 4;
 const durationMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
 const only = process.env.FRAMES_SCENES?.split(",").map((s) => s.trim());
+const onlyRates = process.env.FRAMES_RATES?.split(",").map(Number);
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -50,32 +55,59 @@ try {
   const baseURL = origin;
   const rows = [];
   for (const scene of scenes) {
-    const context = await browser.newContext({ ...phone, baseURL });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    const result = await scene.run(page, { baseURL, durationMs, collectFrames });
-    const intervals = Array.isArray(result) ? result : result.intervals;
-    rows.push({ scene, note: Array.isArray(result) ? "" : result.note, ...summarize(intervals) });
-    await context.close();
+    for (const rate of scene.rates ?? [4]) {
+      if (onlyRates && !onlyRates.includes(rate)) continue;
+      const context = await browser.newContext({ ...phone, baseURL });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const result = await scene.run(page, { baseURL, durationMs, collectFrames });
+      const {
+        intervals,
+        note = "",
+        longAnimationFrames,
+        interaction,
+      } = Array.isArray(result) ? { intervals: result } : result;
+      rows.push({ scene, rate, note, longAnimationFrames, interaction, ...summarize(intervals) });
+      await context.close();
+    }
   }
   const pad = (text, width) => String(text).padEnd(width);
-  console.log(`\nFrame intervals, ${durationMs / 1000} s per scene, CPU throttled ${throttle}×, 390×844 @3x`);
-  console.log(`long frame = longer than 1.5 × the display interval of ${displayIntervalMs.toFixed(1)} ms\n`);
+  const ms = (value) => (Number.isFinite(value) ? value.toFixed(1) : "—");
   console.log(
-    `${pad("scene", 7)}${pad("frames", 8)}${pad("median", 10)}${pad("p95", 10)}${pad("long", 9)}target`,
+    `\nFrame intervals, ${durationMs / 1000} s per effect scene, CPU throttled 4× or 6×, 390×844 @3x`,
+  );
+  console.log(
+    `long = longer than 1.5 × the display interval of ${displayIntervalMs.toFixed(1)} ms (25 ms); LoAF = long animation frames (> 50 ms)`,
+  );
+  console.log(
+    "slowest = the slowest interaction (Event Timing): duration (input delay / processing / presentation)\n",
+  );
+  console.log(
+    `${pad("scene", 8)}${pad("CPU", 5)}${pad("frames", 8)}${pad("median", 10)}${pad("p95", 10)}${pad("long", 9)}` +
+      `${pad("LoAF", 6)}${pad("slowest", 30)}target`,
   );
   for (const row of rows) {
     const target = row.scene.target
-      ? `p95 ≤ ${row.scene.target.p95Ms} ms, long < ${(row.scene.target.longShare * 100).toFixed(0)} %`
+      ? `p95 ≤ ${row.scene.target.p95Ms} ms, long ≤ ${(row.scene.target.longShare * 100).toFixed(0)} %`
       : "";
+    const worst = row.interaction?.slowest;
+    const slowest = worst
+      ? `${worst.duration.toFixed(0)} ms (${ms(worst.inputDelay)} / ${ms(worst.processing)} / ${ms(worst.presentation)})`
+      : row.interaction
+        ? "none ≥ 16 ms"
+        : "";
     console.log(
-      `${pad(row.scene.name, 7)}${pad(row.frames, 8)}${pad(`${row.median.toFixed(1)} ms`, 10)}` +
-        `${pad(`${row.p95.toFixed(1)} ms`, 10)}${pad(`${(row.longShare * 100).toFixed(1)} %`, 9)}${target}`,
+      `${pad(row.scene.name, 8)}${pad(`${row.rate}×`, 5)}${pad(row.frames, 8)}${pad(`${ms(row.median)} ms`, 10)}` +
+        `${pad(`${ms(row.p95)} ms`, 10)}${pad(`${(row.longShare * 100).toFixed(1)} %`, 9)}` +
+        `${pad(row.longAnimationFrames ?? "", 6)}${pad(slowest, 30)}${target}`,
     );
   }
-  for (const row of rows) {
-    console.log(`  ${row.scene.name}: ${row.scene.description}${row.note ? ` (${row.note})` : ""}`);
+  for (const scene of new Set(rows.map((row) => row.scene))) {
+    const notes = rows
+      .filter((row) => row.scene === scene && row.note)
+      .map((row) => `${row.rate}×: ${row.note}`);
+    console.log(`  ${scene.name}: ${scene.description}${notes.length ? ` (${notes.join(", ")})` : ""}`);
   }
 } finally {
   await close();

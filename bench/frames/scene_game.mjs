@@ -1,9 +1,11 @@
 import { chainBoard, openGame, seedGame, swipeCells } from "./game_screen.mjs";
+import { countLongAnimationFrames, watchLongAnimationFrames } from "./measure.mjs";
 
 export const name = "C";
 export const description =
   "the real game screen during cascades: a seeded move of four or more waves (slides, falls, break effects), three times";
 export const target = { p95Ms: 25, longShare: 0.05 };
+export const rates = [4, 6];
 
 const runs = 3;
 /** A swap and four waves take about 3.5 s; the recording covers the whole cascade. */
@@ -11,12 +13,15 @@ const cascadeMs = 4000;
 
 export async function run(page, { collectFrames }) {
   const intervals = [];
+  let longAnimationFrames = 0;
   for (let i = 0; i < runs; i++) {
     await seedGame(page, chainBoard);
     await openGame(page, chainBoard);
+    await watchLongAnimationFrames(page);
     const frames = collectFrames(page, cascadeMs);
     await swipeCells(page, { row: 7, col: 2 }, { row: 7, col: 3 });
     intervals.push(...(await frames));
+    longAnimationFrames += await countLongAnimationFrames(page);
   }
-  return intervals;
+  return { intervals, note: "", longAnimationFrames };
 }

@@ -73,6 +73,19 @@ function Board({ kinds, progress = 0.3 }: { kinds: number[]; progress?: number }
 }
 
 describe("break overlay painted by a worker", () => {
+  it("sizes its canvas for the whole run when an effect starts, not for the frame on show", async () => {
+    // At t = 0 a normal round gem draws nothing past its square; later frames of its run do.
+    render(
+      <BreakEffectHost>
+        <GemBreakEffect gem={{ type: gemTypes[1] }} size={40} matchCount={3} progress={0} />
+      </BreakEffectHost>,
+    );
+    await settle();
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas.break-overlay")!;
+    expect(canvas.style.left).toBe("-32px");
+    expect(frames().at(-1)?.margin).toBe(32);
+  });
+
   it("hands the canvas over once, warms the gems' sprites, and sends each effect's fixed part only once", async () => {
     const { rerender } = render(<Board kinds={[1, 2]} />, { wrapper: own.wrapper });
     await settle();

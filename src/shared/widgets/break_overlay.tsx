@@ -18,8 +18,8 @@ export interface OverlayEntry {
   readonly effect: Omit<OverlayEffect, "id">;
   /** The effect's clock value now. */
   value(): number;
-  /** How far past its square the current frame draws. */
-  reach(): number;
+  /** How far past its square any frame of its run draws, worked out once when it starts. */
+  readonly reach: number;
 }
 
 const marginStep = 16;
@@ -43,6 +43,8 @@ export class BreakOverlay {
   private removed: number[] = [];
   private nextId = 1;
   private margin = 0;
+  /** The largest reach of the effects held since the canvas was connected; the margin follows it. */
+  private reach = 0;
   private size = "";
   private hostSize: { width: number; height: number } | null = null;
   private queued = false;
@@ -73,6 +75,7 @@ export class BreakOverlay {
     this.added = this.entries.map((entry) => ({ id: this.ids.get(entry)!, ...entry.effect }));
     this.removed = [];
     this.margin = 0;
+    this.reach = Math.max(0, ...this.entries.map((entry) => entry.reach));
     this.size = "";
     this.inked = false;
     this.relayout();
@@ -90,6 +93,7 @@ export class BreakOverlay {
     this.ids.set(entry, id);
     this.entries.push(entry);
     this.added.push({ id, ...entry.effect });
+    this.reach = Math.max(this.reach, entry.reach);
     // Later cells of the board draw over earlier ones, whatever order the effects started in.
     this.entries.sort((a, b) =>
       a.root.compareDocumentPosition(b.root) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
@@ -183,12 +187,14 @@ export class BreakOverlay {
       this.worker.postMessage(this.warmRequest);
     }
     if (this.entries.length === 0 && !this.inked && this.removed.length === 0) return;
-    // The margin only grows; once it is at its limit, the effects' reach no longer matters.
-    const reach = this.margin < maxMargin ? Math.max(0, ...this.entries.map((entry) => entry.reach())) : 0;
     // Measured once per layout rather than every frame, when reading it could force a layout.
     this.hostSize ??= { width: host.clientWidth, height: host.clientHeight };
     const { width, height } = this.hostSize;
-    const margin = Math.min(maxMargin, Math.max(this.margin, Math.ceil(reach / marginStep) * marginStep));
+    // The margin only grows, to what the effects started so far may need: no frame has to measure.
+    const margin = Math.min(
+      maxMargin,
+      Math.max(this.margin, Math.ceil(this.reach / marginStep) * marginStep),
+    );
     if (margin !== this.margin || this.size !== `${width}x${height}`) {
       this.margin = margin;
       this.size = `${width}x${height}`;

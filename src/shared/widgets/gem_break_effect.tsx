@@ -1,7 +1,14 @@
-import { type CSSProperties, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  useContext,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useAnimationClock, useClockEffect, useFrozenProgress } from "../animation/use_animation_clock";
 import { prefersReducedMotion } from "../animation/use_reduced_motion";
-import { useLatest } from "../hooks/use_latest";
 import { BreakOverlayContext } from "./break_overlay";
 import type { GemLike } from "./gem_look";
 import {
@@ -9,6 +16,7 @@ import {
   describeBreakFrame,
   describeFadeFrame,
   frameOverhang,
+  runOverhang,
 } from "./painters/break_frame";
 import { paintBreakFrame } from "./painters/break_painter";
 import { makeBreakPlan } from "./painters/break_plan";
@@ -68,7 +76,7 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
   // Without a host the effect has a canvas of its own. It grows (never shrinks) to what the frames drawn
   // so far need past the square: most frames are clipped to it, so most effects keep a cell-sized canvas.
   const marginRef = useRef(-1);
-  const paintOwn = (value: number) => {
+  const paintOwn = useEffectEvent((value: number) => {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const frame = frameAt(value);
@@ -85,12 +93,11 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(scale, 0, 0, scale, margin * scale, margin * scale);
     paintBreakFrame(ctx, frame, size, sprites);
-  };
-  const drawRef = useLatest({ paintOwn, frameAt, reachAt });
+  });
 
   useClockEffect(clock, (value) => {
     if (overlay) overlay.invalidate();
-    else drawRef.current.paintOwn(value);
+    else paintOwn(value);
   });
   useFrozenProgress(clock, progress);
 
@@ -104,15 +111,16 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
       place: placeX === undefined || placeY === undefined ? undefined : { x: placeX, y: placeY },
       effect: { look: { id, symbol, color }, size, plan, reduced },
       value: () => clock.value,
-      reach: () => drawRef.current.reachAt(drawRef.current.frameAt(clock.value)),
+      // Once for the whole run: the overlay need not work out a frame of its own to size itself.
+      reach: reduced ? tileSpriteHalf(size, plan.tier) - size / 2 : runOverhang(plan, size, circle),
     });
-  }, [overlay, clock, size, look, plan, reduced, placeX, placeY]);
+  }, [overlay, clock, size, look, plan, reduced, placeX, placeY, circle]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new cell size or pixel ratio starts the canvas afresh
   useLayoutEffect(() => {
     if (overlay) return;
     marginRef.current = -1;
-    drawRef.current.paintOwn(clock.value);
+    paintOwn(clock.value);
   }, [overlay, size, dpr, clock]);
 
   return (

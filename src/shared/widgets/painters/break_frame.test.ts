@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { easeOutBack } from "../../animation/curves";
 import { cssColor } from "../../colors";
-import { describeBreakFrame, frameOverhang } from "./break_frame";
+import { describeBreakFrame, frameOverhang, runOverhang } from "./break_frame";
 import { type BreakSprites, paintBreakFrame } from "./break_painter";
 import {
   type BreakParticle,
@@ -159,6 +159,35 @@ describe("break frames", () => {
       0.3 * Math.SQRT2 * s + 0.2 * s - 20,
       9,
     );
+  });
+});
+
+describe("a run's overhang, worked out once", () => {
+  // Without particles or flames no frame is clipped, so the run's farthest frame is its bound.
+  it.each<[BreakTier, boolean]>([
+    ["normal", true],
+    ["normal", false],
+    ["potent", true],
+    ["potent", false],
+    ["inferno", true],
+    ["inferno", false],
+  ])("bounds every frame of a %s run (round: %s) and is reached by one", (tier, round) => {
+    const p = plan(tier);
+    const bound = runOverhang(p, s, round);
+    let farthest = 0;
+    for (let t = 0; t <= 1; t += 0.001)
+      farthest = Math.max(farthest, frameOverhang(frame(p, t), p, s, round));
+    expect(farthest).toBeLessThanOrEqual(bound + 1e-9);
+    expect(bound - farthest).toBeLessThan(0.5);
+  });
+
+  it("bounds the frames of planned runs with particles and flames", () => {
+    for (const count of [3, 4, 6]) {
+      const p = makeBreakPlan(count, green, seededRandom(count));
+      const bound = runOverhang(p, s, false);
+      for (let t = 0; t <= 1; t += 0.01)
+        expect(frameOverhang(frame(p, t), p, s, false)).toBeLessThanOrEqual(bound + 1e-9);
+    }
   });
 });
 

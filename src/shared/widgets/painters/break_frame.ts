@@ -94,10 +94,24 @@ function positive(value: number): number {
   return clamp(value, 0, 1);
 }
 
+/** The glow disc's shadows at clock value `t`, first lowest. */
+function glowShadows(plan: BreakPlan, color: number, t: number): GlowShadow[] {
+  if (plan.tier === "normal") return [{ color, opacity: 0.8 * (1 - t), blur: 40 * t, spread: 20 * t }];
+  if (plan.tier === "potent")
+    return [
+      { color, opacity: 1 - t, blur: 60 * t, spread: 40 * t },
+      { color: white, opacity: 0.5 * (1 - t), blur: 30 * t, spread: 15 * t },
+    ];
+  const u = 1 - t;
+  return [
+    { color: 0xffff6b00, opacity: 0.6 * u, blur: 40 * u, spread: 18 * u },
+    { color: 0xffffb800, opacity: 0.5 * u, blur: 55 * u, spread: 24 * u },
+  ];
+}
+
 /** Describes the frame at clock value `t` of an effect of side `size` in colour `color`. */
 export function describeBreakFrame(plan: BreakPlan, color: number, size: number, t: number): BreakFrame {
   const half = size / 2;
-  let glows: GlowShadow[];
   let tile: TileDraw;
   let flash: number | null;
   let particleProgress: (delay: number) => number;
@@ -105,8 +119,8 @@ export function describeBreakFrame(plan: BreakPlan, color: number, size: number,
   let g: number;
   const flames: FlameDraw[] = [];
 
+  const glows = glowShadows(plan, color, t);
   if (plan.tier === "normal") {
-    glows = [{ color, opacity: 0.8 * (1 - t), blur: 40 * t, spread: 20 * t }];
     tile = { opacity: 1 - t, rotation: 4 * Math.PI * t, scale: 1 - 0.8 * t, shadowOpacity: null };
     particleProgress = (delay) => clamp((t - delay) / 0.9, 0, 1);
     m = 3;
@@ -114,10 +128,6 @@ export function describeBreakFrame(plan: BreakPlan, color: number, size: number,
     flash = t < 0.3 ? 2 * (0.3 - t) : null;
   } else if (plan.tier === "potent") {
     const e = easeOutBack(t);
-    glows = [
-      { color, opacity: 1 - t, blur: 60 * t, spread: 40 * t },
-      { color: white, opacity: 0.5 * (1 - t), blur: 30 * t, spread: 15 * t },
-    ];
     tile = { opacity: 1 - e, rotation: 6 * Math.PI * e, scale: 1 - 0.9 * e, shadowOpacity: null };
     particleProgress = (delay) => clamp((t - delay) / 0.85, 0, 1);
     m = 4;
@@ -126,11 +136,6 @@ export function describeBreakFrame(plan: BreakPlan, color: number, size: number,
   } else {
     const a = easeOut(clamp(t / 0.55, 0, 1));
     const q = clamp((t - 0.55) / 0.45, 0, 1);
-    const u = 1 - t;
-    glows = [
-      { color: 0xffff6b00, opacity: 0.6 * u, blur: 40 * u, spread: 18 * u },
-      { color: 0xffffb800, opacity: 0.5 * u, blur: 55 * u, spread: 24 * u },
-    ];
     const flameOpacity = positive(1 - t);
     if (flameOpacity > 0) {
       for (const flame of plan.flames) {
@@ -202,6 +207,22 @@ export function frameOverhang(frame: BreakFrame, plan: BreakPlan, size: number, 
     reach = Math.max(reach, (tileReach(size, circle) + shadowReach) * frame.tile.scale);
   }
   return Math.max(0, reach - half);
+}
+
+/**
+ * The farthest any frame of the effect's run draws past its square, worked out once from the plan:
+ * an unclipped frame draws no farther than its flash, its glow at its largest (normal and potent
+ * glows grow over the run, inferno's shrink from the start) and its unscaled tile with its shadow.
+ * So `frameOverhang` of every frame of the run is at most this.
+ */
+export function runOverhang(plan: BreakPlan, size: number, circle: boolean): number {
+  const half = size / 2;
+  const glowAt = (t: number) =>
+    Math.max(...glowShadows(plan, 0, t).map((glow) => half + glow.spread + blurReach(glow.blur)));
+  const glow = plan.tier === "inferno" ? glowAt(0) : glowAt(1);
+  const shadow = tierStyles[plan.tier].tileShadow;
+  const tile = tileReach(size, circle) + (shadow ? shadow.spread + blurReach(shadow.blur) : 0);
+  return Math.max(0, Math.max(half, glow, tile) - half);
 }
 
 /** The reduced-motion frame: the tile alone, still and upright, fading out. */

@@ -1,9 +1,10 @@
-import { memo, useRef } from "react";
+import { memo, useState } from "react";
 import { GemBreakEffect } from "../../../../shared/widgets/gem_break_effect";
+import type { GemLike } from "../../../../shared/widgets/gem_look";
 import { GemWidget } from "../../../../shared/widgets/gem_widget";
-import type { Gem } from "../../data/models/gem_model";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import { SWAP_MS } from "../../domain/controllers/game_controller";
+import { gemTypes } from "../../domain/gem_types";
 import "./board.css";
 
 /** The slide of a gem to its new cell: as long as the engine waits for a swap, on ease-in-out-back. */
@@ -21,8 +22,17 @@ const cellPlacement = (row: number, col: number, size: number) =>
     transform: `translate(${col * size}px, ${row * size}px)`,
   }) as const;
 
+/** What the widgets read of each kind, one object per kind, so their memos hold across redraws. */
+const kindLooks: readonly GemLike[] = gemTypes.map((type) => ({ type }));
+
+/**
+ * A cell's props are plain values (no gem object, which the engine changes in place), so a cell
+ * redraws only when what it shows changed, however often the board around it redraws.
+ */
 export interface GemCellProps {
-  gem: Gem;
+  gemId: string;
+  /** The gem's kind id (0 to 5). */
+  kind: number;
   row: number;
   col: number;
   size: number;
@@ -31,27 +41,44 @@ export interface GemCellProps {
 }
 
 /**
+ * Whether the cell's last change of place came with a new cell size (a resize moves every gem at
+ * once: a jump, not a slide). Kept as state adjusted during render, so the next move slides again.
+ */
+function useResizeJump(size: number, place: number): boolean {
+  const [seen, setSeen] = useState({ size, place, jump: false });
+  if (seen.size === size && seen.place === place) return seen.jump;
+  const jump = seen.size !== size;
+  setSeen({ size, place, jump });
+  return jump;
+}
+
+/**
  * One gem's cell view. Its position is a transform with a transition, so a gem that changes cell
  * slides there on the compositor; a view that first appears stands in its cell at once.
  */
-export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hinted }: GemCellProps) {
-  // A new cell size (a resize) moves every gem at once; that is a jump, not a slide.
-  const lastSize = useRef(size);
-  const resized = lastSize.current !== size;
-  lastSize.current = size;
+export const GemCell = memo(function GemCell({
+  gemId,
+  kind,
+  row,
+  col,
+  size,
+  selected,
+  hinted,
+}: GemCellProps) {
+  const jump = useResizeJump(size, row * BOARD_SIZE + col);
   const inset = selected ? 6 : 4;
   return (
     <div
       className="gem-cell"
-      data-gem-id={gem.id}
+      data-gem-id={gemId}
       data-row={row}
       data-col={col}
-      data-kind={gem.type.id}
+      data-kind={kind}
       data-selected={selected || undefined}
       data-hinted={hinted || undefined}
       style={{
         ...cellPlacement(row, col, size),
-        transition: resized ? "none" : slideTransition,
+        transition: jump ? "none" : slideTransition,
         zIndex: 1 + row * BOARD_SIZE + col,
         // The gem sits inside the cell's padding, a little smaller while selected.
         padding: inset,
@@ -59,13 +86,14 @@ export const GemCell = memo(function GemCell({ gem, row, col, size, selected, hi
         boxShadow: selected ? "inset 0 0 0 2px var(--color-text)" : undefined,
       }}
     >
-      <GemWidget gem={gem} size={size} isHinted={hinted} />
+      <GemWidget gem={kindLooks[kind]} size={size} isHinted={hinted} />
     </div>
   );
 });
 
 export interface BreakCellProps {
-  gem: Gem;
+  gemId: string;
+  kind: number;
   row: number;
   col: number;
   size: number;
@@ -73,12 +101,19 @@ export interface BreakCellProps {
 }
 
 /** The break effect standing in a matched gem's cell; it does not move. */
-export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCount }: BreakCellProps) {
+export const BreakCell = memo(function BreakCell({
+  gemId,
+  kind,
+  row,
+  col,
+  size,
+  matchCount,
+}: BreakCellProps) {
   return (
     <div
       className="gem-break-cell"
       aria-hidden="true"
-      data-break-id={gem.id}
+      data-break-id={gemId}
       data-row={row}
       data-col={col}
       style={{
@@ -88,7 +123,7 @@ export const BreakCell = memo(function BreakCell({ gem, row, col, size, matchCou
       }}
     >
       <GemBreakEffect
-        gem={gem}
+        gem={kindLooks[kind]}
         size={size}
         matchCount={matchCount}
         place={{ x: col * size, y: row * size }}

@@ -161,3 +161,22 @@ describe("swipe rules", () => {
     ]);
   });
 });
+
+describe("the second tap behind waiting input", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("waits for the browser's yield after the 30 ms, so waiting input is handled before its redraw", async () => {
+    let release: () => void = () => {};
+    vi.stubGlobal("scheduler", { yield: () => new Promise<void>((done) => (release = done)) });
+    drag._onDragStart(centre(3, 3));
+    drag._onDragUpdate({ x: centre(3, 3).x + 8, y: centre(3, 3).y });
+    vi.advanceTimersByTime(30);
+    expect(engine.taps.map(({ row, col }) => [row, col])).toEqual([[3, 3]]);
+    release();
+    await Promise.resolve();
+    expect(engine.taps.map(({ row, col, at }) => [row, col, at])).toEqual([
+      [3, 3, 0],
+      [3, 4, 30],
+    ]);
+  });
+});

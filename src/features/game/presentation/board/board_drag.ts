@@ -17,6 +17,23 @@ export interface BoardDragOptions {
   schedule?: Schedule;
 }
 
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * A one-shot timer whose callback first lets input that is already waiting go ahead (the
+ * browser's `scheduler.yield`, where there is one): the second tap of a swipe redraws the board,
+ * and the lifting finger's event should not wait behind that redraw.
+ */
+export const scheduleBehindInput: Schedule = (callback, delayMs) => {
+  setTimeout(() => {
+    const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+    if (typeof scheduler?.yield === "function") scheduler.yield().then(callback, callback);
+    else callback();
+  }, delayMs);
+};
+
 /** Starts a tap and does not wait for it; a refused or failed tap has nothing to tell the board. */
 export function tapWithoutWaiting(engine: Pick<BoardEngine, "handleTap">, row: number, col: number): void {
   engine.handleTap(row, col).catch(() => {});
@@ -37,7 +54,7 @@ export class BoardDrag {
   private readonly schedule: Schedule;
 
   constructor(private readonly options: BoardDragOptions) {
-    this.schedule = options.schedule ?? ((callback, delayMs) => void setTimeout(callback, delayMs));
+    this.schedule = options.schedule ?? scheduleBehindInput;
   }
 
   /** Idle, armed (a start gem, no swap yet) or handled (the swap went out). */

@@ -1,5 +1,3 @@
-import type { Gem } from "../../data/models/gem_model";
-
 /** Spoken names of the six kinds, by kind id. */
 export const kindNames: readonly string[] = [
   "Esmeralda",
@@ -11,8 +9,14 @@ export const kindNames: readonly string[] = [
 ];
 
 /** "Fogo, linha 3, coluna 5, selecionada, dica": rows and columns counted from 1 as people do. */
-export function cellLabel(gem: Gem, row: number, col: number, selected: boolean, hinted: boolean): string {
-  const parts = [kindNames[gem.type.id] ?? "Gema", `linha ${row + 1}`, `coluna ${col + 1}`];
+export function cellLabel(
+  kind: number,
+  row: number,
+  col: number,
+  selected: boolean,
+  hinted: boolean,
+): string {
+  const parts = [kindNames[kind] ?? "Gema", `linha ${row + 1}`, `coluna ${col + 1}`];
   if (selected) parts.push("selecionada");
   if (hinted) parts.push("dica");
   return parts.join(", ");

@@ -45,6 +45,25 @@ describe("BoardView", () => {
     expect(after?.style.transition).toContain("cubic-bezier(0.68, -0.55, 0.265, 1.55)");
   });
 
+  it("jumps every gem to its place at a new cell size, and slides the next move again", () => {
+    const engine = engineOf(board);
+    const view = render(<BoardView engine={engine} gemSize={40} />);
+    view.rerender(<BoardView engine={{ ...engine }} gemSize={50} />);
+    const moved = cellOf("0_0_1")!;
+    const still = cellOf("0_2_1")!;
+    expect(moved.style.transform).toBe("translate(0px, 0px)");
+    expect(still.style.transform).toBe("translate(100px, 0px)");
+    expect(still.style.transition).toBe("none");
+    const a = engine.grid[0][0]!;
+    const b = engine.grid[0][1]!;
+    [a.col, b.col] = [1, 0];
+    [engine.grid[0][0], engine.grid[0][1]] = [b, a];
+    view.rerender(<BoardView engine={{ ...engine }} gemSize={50} />);
+    expect(moved.style.transform).toBe("translate(50px, 0px)");
+    expect(moved.style.transition).toContain("cubic-bezier(0.68, -0.55, 0.265, 1.55)");
+    expect(still.style.transition).toBe("none");
+  });
+
   it("puts a break effect keyed by id + _break in place of a matched gem, and nothing in empty cells", () => {
     const engine = engineOf(["........", ...board.slice(1)]);
     engine.grid[7][7]!.isMatched = true;

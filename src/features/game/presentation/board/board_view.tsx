@@ -1,10 +1,10 @@
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { BreakEffectHost } from "../../../../shared/widgets/break_overlay";
 import type { Gem } from "../../data/models/gem_model";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import { gemTypes } from "../../domain/gem_types";
 import type { BoardEngine } from "../game_screen_engine";
-import { BoardAccessGrid } from "./board_access_grid";
+import { accessBoardOf, BoardAccessGrid } from "./board_access_grid";
 import { BoardBackground, BreakCell, FocusCursor, GemCell } from "./board_cells";
 import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
 import { type Cell, frameBorder, framedBoardSize, type Point } from "./board_geometry";
@@ -47,10 +47,13 @@ export interface BoardViewProps {
 export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const accessGridRef = useRef<HTMLDivElement>(null);
+  // The input handlers read the engine and cell size of the last commit.
   const engineRef = useRef(engine);
-  engineRef.current = engine;
   const sizeRef = useRef(gemSize);
-  sizeRef.current = gemSize;
+  useLayoutEffect(() => {
+    engineRef.current = engine;
+    sizeRef.current = gemSize;
+  }, [engine, gemSize]);
   const [order] = useState(() => new StableOrder());
   const [input] = useState(() => {
     const drag = new BoardDrag({ engine: () => engineRef.current, gemSize: () => sizeRef.current, schedule });
@@ -120,7 +123,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
       onLostPointerCapture={cancelPress}
     >
       <BoardAccessGrid
-        engine={engine}
+        board={accessBoardOf(engine)}
         cursor={keyboard.cursor}
         gridRef={accessGridRef}
         onActivate={tapCell}
@@ -143,7 +146,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
             item.gem.isMatched ? (
               <BreakCell
                 key={item.key}
-                gem={item.gem}
+                gemId={item.gem.id}
+                kind={item.gem.type.id}
                 row={item.row}
                 col={item.col}
                 size={gemSize}
@@ -152,7 +156,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
             ) : (
               <GemCell
                 key={item.key}
-                gem={item.gem}
+                gemId={item.gem.id}
+                kind={item.gem.type.id}
                 row={item.row}
                 col={item.col}
                 size={gemSize}

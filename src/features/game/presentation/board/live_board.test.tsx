@@ -31,6 +31,9 @@ async function probe(): Promise<{ harness: Harness; renders: { board: number; cl
   return { harness, renders };
 }
 
+/** One change commits twice: the drawn board at once, then the accessible grid's labels at a lower priority. */
+const commitsPerChange = 2;
+
 const advance = (harness: Harness, ms: number) => act(() => harness.timers.advance(ms));
 
 describe("who redraws on which notification", () => {
@@ -50,17 +53,17 @@ describe("who redraws on which notification", () => {
     expect(renders.board).toBe(0);
     await advance(harness, 1000);
     expect(harness.game.isHintVisible).toBe(true);
-    expect(renders.board).toBe(1);
+    expect(renders.board).toBe(commitsPerChange);
     expect(document.querySelectorAll("[data-hinted]").length).toBeGreaterThan(0);
     await advance(harness, 3000);
-    expect(renders.board).toBe(1);
+    expect(renders.board).toBe(commitsPerChange);
   });
 
   it("redraws the board for a selection", async () => {
     const { harness, renders } = await probe();
     await act(() => harness.timers.run(harness.game.handleTap(0, 0)));
     expect(harness.game.selectedGem).not.toBeNull();
-    expect(renders.board).toBe(1);
+    expect(renders.board).toBe(commitsPerChange);
     expect(renders.clock).toBe(0);
   });
 });
