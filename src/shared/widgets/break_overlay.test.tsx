@@ -79,6 +79,7 @@ describe("break overlay painted by a worker", () => {
       <BreakEffectHost>
         <GemBreakEffect gem={{ type: gemTypes[1] }} size={40} matchCount={3} progress={0} />
       </BreakEffectHost>,
+      { wrapper: own.wrapper },
     );
     await settle();
     const canvas = document.querySelector<HTMLCanvasElement>("canvas.break-overlay")!;

@@ -47,7 +47,7 @@ describe("BoardView", () => {
 
   it("jumps every gem to its place at a new cell size, and slides the next move again", () => {
     const engine = engineOf(board);
-    const view = render(<BoardView engine={engine} gemSize={40} />);
+    const view = render(<BoardView engine={engine} gemSize={40} />, { wrapper: own.wrapper });
     view.rerender(<BoardView engine={{ ...engine }} gemSize={50} />);
     const moved = cellOf("0_0_1")!;
     const still = cellOf("0_2_1")!;
