@@ -18,7 +18,9 @@ describe("loading screen", () => {
       "scale(0.8) rotate(0rad)",
     );
     expect(
-      await page.getByRole("heading", { name: "PRISMORA MATCH" }).evaluate((e) => e.style.textShadow),
+      await page
+        .getByRole("heading", { name: "PRISMORA MATCH" })
+        .evaluate((e) => getComputedStyle(e).textShadow),
     ).toMatch(/9px/);
     await expect.poll(() => page.getByText("CARREGANDO...").isVisible()).toBe(true);
 
