@@ -8,6 +8,15 @@ import { preview, runnerImport } from "vite";
 
 export const root = resolve(import.meta.dirname, "..");
 
+/** The phone every benchmark measures on: 390 × 844 at device pixel ratio 3, with touch. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "pt-BR",
+};
+
 /**
  * Builds the app (with the fixture pages of e2e/pages when `fixtures` is set), serves it and starts
  * Chromium. The output folder is private to this run, so another build of the project never collides.

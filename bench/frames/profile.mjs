@@ -5,19 +5,12 @@
 // observer (what changed names the step: a selection, a swap or fall, breaks, a refill).
 // PROFILE_RUNS sets how many cascades are traced (3); PROFILE_TRACE=file keeps the last trace.
 import { writeFileSync } from "node:fs";
-import { startBuiltApp } from "../built_app.mjs";
+import { phone, startBuiltApp } from "../built_app.mjs";
 import { chainBoard, openGame, seedGame, swipeCells } from "./game_screen.mjs";
 
 const rate = Number(process.env.PROFILE_RATE ?? 6);
 const runs = Number(process.env.PROFILE_RUNS ?? 3);
 const cascadeMs = 4000;
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: "pt-BR",
-};
 const categories = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",

@@ -19,19 +19,12 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { startBuiltApp } from "../built_app.mjs";
+import { phone, startBuiltApp } from "../built_app.mjs";
 import { collectFrames, displayIntervalMs, summarize } from "./measure.mjs";
 
 const durationMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
 const only = process.env.FRAMES_SCENES?.split(",").map((s) => s.trim());
 const onlyRates = process.env.FRAMES_RATES?.split(",").map(Number);
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: "pt-BR",
-};
 
 async function loadScenes() {
   const files = readdirSync(import.meta.dirname)

@@ -10,7 +10,7 @@
 //
 // IDLE_WINDOW_MS sets the measured window per screen and rate (8000), IDLE_TRACE_MS the trace
 // (2000, 0 skips it), FRAMES_DURATION_MS the frame scenes' recording (5000).
-import { startBuiltApp } from "../built_app.mjs";
+import { phone, startBuiltApp } from "../built_app.mjs";
 import { chainBoard, openGame } from "../frames/game_screen.mjs";
 import { collectFrames, summarize } from "../frames/measure.mjs";
 import * as cascadeFrames from "../frames/scene_game.mjs";
@@ -23,13 +23,6 @@ const windowMs = Number(process.env.IDLE_WINDOW_MS ?? 8000);
 const traceMs = Number(process.env.IDLE_TRACE_MS ?? 2000);
 const framesMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
 const throttled = 4;
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: "pt-BR",
-};
 /** The hint shows after this many seconds without a move. */
 const hintAfterMs = 30_000;
 const chainSwap = { from: { row: 7, col: 2 }, to: { row: 7, col: 3 } };

@@ -4,20 +4,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { startBuiltApp } from "../built_app.mjs";
+import { phone, startBuiltApp } from "../built_app.mjs";
 import { median } from "../stats.mjs";
 import { readFirstFrame, watchFirstFrame } from "./first_frame.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttle = 4;
 const budget = { firstScreenGzipKB: 120, firstFrameMs: 300 };
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: "pt-BR",
-};
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
