@@ -18,10 +18,25 @@ async function openDesktopMenu(): Promise<Page> {
 const card = (page: Page, index: number) =>
   page.locator("[data-route='/'] [data-testid=game-card]").nth(index);
 
+/** Whether the card has taken the pointer's enter (and not yet its leave). */
+const hovered = (page: Page, index: number) =>
+  card(page, index).evaluate((e) => (e as HTMLElement).dataset.hovered !== undefined);
+
+/**
+ * Moves the mouse onto the card and waits for the card to take it: the browser hands mouse moves to
+ * the page with its next frame, which a busy machine can hold back past the next step.
+ */
 async function pointAt(page: Page, index: number): Promise<void> {
   const box = await card(page, index).boundingBox();
   if (!box) throw new Error("card not laid out");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => hovered(page, index)).toBe(true);
+}
+
+/** Moves the mouse off every card and waits for the card to take the leave. */
+async function pointAway(page: Page, index: number): Promise<void> {
+  await page.mouse.move(5, 5);
+  await expect.poll(() => hovered(page, index)).toBe(false);
 }
 
 /** The card's scale as drawn (its hover transition runs on the page's own timeline, not the paused clock). */
@@ -85,7 +100,7 @@ describe("game card hover with a mouse", () => {
     const reached = await scaleOf(page, 0);
     expect(reached).toBeGreaterThan(1.01);
     expect(reached).toBeLessThan(1.04);
-    await page.mouse.move(5, 5);
+    await pointAway(page, 0);
     await holdHover(page, 0, 16);
     const shrinking = await scaleOf(page, 0);
     expect(shrinking).toBeLessThan(reached);
