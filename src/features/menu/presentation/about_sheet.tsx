@@ -57,7 +57,7 @@ export function AboutSheet() {
   const close = useCloseSheet();
   const reduced = useReducedMotion();
   const contentRef = useRef<HTMLDivElement>(null);
-  const _entryController = useSheetEntrance(contentRef, reduced);
+  useSheetEntrance(contentRef, reduced);
 
   return (
     <div className="about-sheet">

@@ -64,10 +64,10 @@ export function ComingSoonSheet() {
   const reduced = useReducedMotion();
   const contentRef = useRef<HTMLDivElement>(null);
   const heartRef = useRef<HTMLSpanElement>(null);
-  const _entryController = useSheetEntrance(contentRef, reduced);
-  const _heartController = useAnimationClock(heartMs, (clock) => clock.forward());
+  useSheetEntrance(contentRef, reduced);
+  const heartClock = useAnimationClock(heartMs, (clock) => clock.forward());
 
-  useClockEffect(_heartController, (v) => {
+  useClockEffect(heartClock, (v) => {
     if (heartRef.current) heartRef.current.style.transform = `scale(${reduced ? heartRest : heartBounce(v)})`;
   });
 

@@ -50,10 +50,10 @@ export function GameCardWithHover({
   }, [active]);
 
   // Hovering only marks the card; its stylesheet's transitions grow it, light its halo and move its chevron.
-  const _onHoverEnter = () => {
+  const onHoverEnter = () => {
     if (cardRef.current) cardRef.current.dataset.hovered = "";
   };
-  const _onHoverExit = () => {
+  const onHoverExit = () => {
     delete cardRef.current?.dataset.hovered;
   };
 
@@ -67,10 +67,10 @@ export function GameCardWithHover({
       aria-disabled={onTap ? undefined : true}
       onClick={() => onTap?.()}
       onPointerEnter={(event) => {
-        if (event.pointerType === "mouse") _onHoverEnter();
+        if (event.pointerType === "mouse") onHoverEnter();
       }}
       onPointerLeave={(event) => {
-        if (event.pointerType === "mouse") _onHoverExit();
+        if (event.pointerType === "mouse") onHoverExit();
       }}
       // The mode's accent is data of the modes table; the stylesheet derives every shade from it.
       style={{ "--accent-rgb": rgbChannels(accentColor) } as CSSProperties}
