@@ -33,10 +33,27 @@ async function pointAt(page: Page, index: number): Promise<void> {
   await expect.poll(() => hovered(page, index)).toBe(true);
 }
 
-/** Moves the mouse off every card and waits for the card to take the leave. */
-async function pointAway(page: Page, index: number): Promise<void> {
+/**
+ * Moves the mouse off every card and holds the card's transitions back to rest `ms` into their run.
+ * The hold is taken in the same task as the card's leave: the transitions run on the page's own
+ * timeline, and a busy machine could let a short one end between two steps of the test.
+ */
+async function leaveAndHold(page: Page, index: number, ms: number): Promise<void> {
+  await card(page, index).evaluate((e, at) => {
+    (window as unknown as { heldAfterLeave: Promise<void> }).heldAfterLeave = new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        if ((e as HTMLElement).dataset.hovered !== undefined) return;
+        observer.disconnect();
+        for (const animation of e.getAnimations({ subtree: true })) {
+          animation.pause();
+          animation.currentTime = at;
+        }
+        resolve();
+      }).observe(e, { attributes: true, attributeFilter: ["data-hovered"] });
+    });
+  }, ms);
   await page.mouse.move(5, 5);
-  await expect.poll(() => hovered(page, index)).toBe(false);
+  await page.evaluate(() => (window as unknown as { heldAfterLeave: Promise<void> }).heldAfterLeave);
 }
 
 /** The card's scale as drawn (its hover transition runs on the page's own timeline, not the paused clock). */
@@ -100,8 +117,7 @@ describe("game card hover with a mouse", () => {
     const reached = await scaleOf(page, 0);
     expect(reached).toBeGreaterThan(1.01);
     expect(reached).toBeLessThan(1.04);
-    await pointAway(page, 0);
-    await holdHover(page, 0, 16);
+    await leaveAndHold(page, 0, 16);
     const shrinking = await scaleOf(page, 0);
     expect(shrinking).toBeLessThan(reached);
     expect(shrinking).toBeGreaterThan(reached - 0.01);
