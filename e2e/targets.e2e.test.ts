@@ -120,7 +120,7 @@ describe("every control answers a finger within 22 px of its centre", () => {
 });
 
 describe("the game header under the accessibility checker", () => {
-  it("finds no contrast failure in the header, and gives up only where a drawn layer lies under a text", async () => {
+  it("finds no contrast failure in the header and nothing over its texts; it gives up only on the drawn grid beneath", async () => {
     session = await newSession(phone);
     await seedSavedGame(session, boardWithOneSureMove);
     const { page } = session;
@@ -140,11 +140,11 @@ describe("the game header under the accessibility checker", () => {
         r.nodes.map((n) => `${n.target.join(" ")}: ${n.any.map((c) => c.message).join("; ")}`),
       );
     expect(results.violations).toEqual([]);
-    // What axe cannot read under the header's texts is drawn: the scan-line shade over the content and
-    // the animated grid beneath it, painted into images. Our own check (contrast.e2e.test.ts) measures
-    // those texts against the pixels under them.
-    const drawnLayers = /(overlapped by another element|contains an image node)$/;
-    expect(reasons(results.incomplete).filter((reason) => !drawnLayers.test(reason))).toEqual([]);
+    // Nothing lies over the header's texts. What axe cannot read beneath them is the animated grid,
+    // painted into images; our own check (contrast.e2e.test.ts) measures those texts against the
+    // pixels under them.
+    const drawnGrid = /contains an image node$/;
+    expect(reasons(results.incomplete).filter((reason) => !drawnGrid.test(reason))).toEqual([]);
     expect(
       results.incomplete.flatMap((r) => r.nodes).length + results.passes.flatMap((r) => r.nodes).length,
     ).toBeGreaterThanOrEqual(7);

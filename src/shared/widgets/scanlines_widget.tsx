@@ -15,10 +15,16 @@ export function ScanlinesWidget({ children }: ScanlinesWidgetProps) {
 }
 
 const rootStyle: CSSProperties = { position: "relative", width: "100%", height: "100%" };
-/* Both stops at the middle: the upper half untouched, the lower half darkened, with a hard edge. */
+/*
+ * The gradient spans the whole area, both stops at the middle: the upper half untouched, the lower half
+ * darkened, with a hard edge. The element itself covers only the lower half, where the gradient draws
+ * something, so nothing lies over the texts above the middle (a contrast checker reads those against
+ * what is really beneath them). Sized and placed as over the whole area, the gradient paints the same
+ * pixels as before.
+ */
 const shadeStyle: CSSProperties = {
   position: "absolute",
-  inset: 0,
+  inset: "50% 0 0 0",
   pointerEvents: "none",
-  background: "var(--gradient-scanlines)",
+  background: "var(--gradient-scanlines) bottom / 100% 200% no-repeat",
 };
