@@ -281,6 +281,43 @@ export async function launchFirefox(options: { privateWindow: boolean }): Promis
 }
 
 /**
+ * Keeps the address of every fetch the page starts, so the tab can tell when all have finished: a
+ * finished request, body and all, leaves a resource timing entry; a refused one counts at once.
+ */
+function watchFetches() {
+  const w = window as unknown as { prismoraFetches?: { started: string[]; failed: string[] } };
+  if (w.prismoraFetches) return;
+  const fetches = { started: [] as string[], failed: [] as string[] };
+  w.prismoraFetches = fetches;
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href).href;
+    fetches.started.push(url);
+    return fetch(input, init).catch((error: unknown) => {
+      fetches.failed.push(url);
+      throw error;
+    });
+  };
+}
+
+/** Whether every fetch the page started has finished (or failed). */
+function fetchesSettled(): boolean {
+  const fetches = (window as unknown as { prismoraFetches?: { started: string[]; failed: string[] } })
+    .prismoraFetches;
+  if (!fetches) return true;
+  const finished = [
+    ...performance.getEntriesByType("resource").map((entry) => entry.name),
+    ...fetches.failed,
+  ];
+  return fetches.started.every((url) => {
+    const at = finished.indexOf(url);
+    if (at < 0) return false;
+    finished.splice(at, 1);
+    return true;
+  });
+}
+
+/**
  * Firefox reports, as a page error, a request the service worker was still answering when the page
  * gave it up; a media element that switches tracks (the menu's music replaced by the game's) gives up
  * its first track's request, and by then the element holds no URL, so the report names none. Nothing
@@ -294,6 +331,7 @@ const isAbandonedMediaLoad = (message: string) =>
 async function firefoxTab(page: PuppeteerPage): Promise<EngineTab> {
   await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await page.evaluateOnNewDocument(watchForProblems);
+  await page.evaluateOnNewDocument(watchFetches);
   const earlier: string[] = [];
   page.on("pageerror", (error) => {
     const message = error instanceof Error ? error.message : String(error);
@@ -302,13 +340,21 @@ async function firefoxTab(page: PuppeteerPage): Promise<EngineTab> {
   const keepProblems = async () => {
     earlier.push(...(await page.evaluate(readProblems).catch(() => [])));
   };
+  // Firefox reports a request its service worker is still answering when the page goes as the page's
+  // error (the game's effects are fetched as the menu opens), so the tab leaves a page only once the
+  // page's own fetches are done, as a player who reloads later would. A page that never settles is
+  // left after a while; what it reports then still counts.
+  const leavePage = async () => {
+    await page.waitForFunction(fetchesSettled, { timeout: 15_000, polling: 100 }).catch(() => {});
+    await keepProblems();
+  };
   return {
     async goto(url) {
-      await keepProblems();
+      await leavePage();
       await page.goto(url);
     },
     async reload() {
-      await keepProblems();
+      await leavePage();
       await page.reload();
     },
     evaluate: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown[])) as never,

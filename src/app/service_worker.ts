@@ -6,8 +6,8 @@ import {
   type PrecacheEntry,
   precacheAndRoute,
 } from "workbox-precaching";
-import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { answerAudioRequest } from "./audio_route";
 
 // The service worker of the built game: everything the game needs is stored on the first visit, so it
 // starts and plays offline afterwards. A new version installs in the background and waits: it takes
@@ -20,15 +20,10 @@ const base = new URL(self.registration.scope).pathname;
 const audioFolders = [`${base}assets/musica/`, `${base}assets/efeitos/`];
 const isAudio = (url: URL) => audioFolders.some((folder) => url.pathname.startsWith(folder));
 
-// Media elements ask for byte ranges, and Safari plays nothing that comes back whole; so the stored
-// tracks answer a range with just that range. Registered before the precache's own route.
+// Tracks and effects, ranges included, from the stored copies; registered before the precache's own route.
 registerRoute(
   ({ url }) => isAudio(url),
-  async ({ request }) => {
-    const stored = await matchPrecache(request.url);
-    if (!stored) return fetch(request);
-    return request.headers.has("range") ? createPartialResponse(request, stored) : stored;
-  },
+  ({ request }) => answerAudioRequest(request, { stored: matchPrecache, network: (r) => fetch(r) }),
 );
 
 precacheAndRoute(self.__WB_MANIFEST);
