@@ -149,7 +149,7 @@ function GameScreen({ engine }: { engine: GameScreenEngine }) {
           </ScanlinesWidget>
         </div>
       </PrismoraBackground>
-      <GameAnnouncer engine={engine} gameOver={gameOver} />
+      <GameAnnouncer engine={engine} />
       {gameOver && (
         <GameOverPanel engine={engine} onRestart={() => engine.startNewGame()} onBack={actions.onBack} />
       )}
@@ -158,9 +158,9 @@ function GameScreen({ engine }: { engine: GameScreenEngine }) {
   );
 }
 
-/** The live region; it redraws alone when a state it speaks of changes, not the whole screen. */
-function GameAnnouncer({ engine, gameOver }: { engine: GameScreenEngine; gameOver: boolean }) {
-  const announcement = useAnnouncement(engine, gameOver);
+/** The live region; it redraws alone when it has something new to say, not with the screen. */
+function GameAnnouncer({ engine }: { engine: GameScreenEngine }) {
+  const announcement = useAnnouncement(engine);
   return (
     <div role="status" aria-live="polite" data-testid="announcer" className="visually-hidden">
       {announcement}

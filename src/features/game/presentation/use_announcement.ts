@@ -1,27 +1,30 @@
 import { useEffect, useState } from "react";
 import { Announcer } from "./announcer";
-import type { GameScreenEngine } from "./game_screen_engine";
-import { useEngineSnapshot } from "./use_engine_snapshot";
+import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 
-/** The latest message for the screen's live region, updated when a state it speaks of changes. */
-export function useAnnouncement(engine: GameScreenEngine, gameOver: boolean): string {
-  const [announcer] = useState(() => new Announcer());
+/**
+ * The latest message for the screen's live region. It follows every notification of the engine
+ * but redraws only when there is something new to say, not at each wave of a cascade.
+ */
+export function useAnnouncement(engine: GameScreenEngine): string {
   const [message, setMessage] = useState("");
-  const { score, level, isProcessing, isHintVisible, gameOverReason } = useEngineSnapshot(
-    engine,
-    announcedOf,
-  );
   useEffect(() => {
-    const next = announcer.observe({ score, level, isProcessing, isHintVisible, gameOverReason, gameOver });
-    if (next) setMessage(next);
-  }, [announcer, score, level, isProcessing, isHintVisible, gameOverReason, gameOver]);
+    const announcer = new Announcer();
+    const observe = () => {
+      const next = announcer.observe(announcedOf(engine));
+      if (next) setMessage(next);
+    };
+    observe();
+    return engine.subscribe(observe);
+  }, [engine]);
   return message;
 }
 
-const announcedOf = ({ score, level, isProcessing, isHintVisible, gameOverReason }: GameScreenEngine) => ({
-  score,
-  level,
-  isProcessing,
-  isHintVisible,
-  gameOverReason,
+const announcedOf = (engine: GameScreenEngine) => ({
+  score: engine.score,
+  level: engine.level,
+  isProcessing: engine.isProcessing,
+  isHintVisible: engine.isHintVisible,
+  gameOverReason: engine.gameOverReason,
+  gameOver: showsGameOver(engine),
 });

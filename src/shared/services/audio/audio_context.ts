@@ -3,6 +3,7 @@ import type { AudioUnlock } from "./audio_unlock";
 let playbackContext: AudioContext | null = null;
 let decodingContext: BaseAudioContext | null = null;
 let waitingForGesture = false;
+let preparing = false;
 
 /**
  * The one AudioContext that plays effects. It is created only once the page may sound (a context
@@ -22,6 +23,25 @@ export function playbackAudioContext(unlock: AudioUnlock): AudioContext | null {
     });
   }
   return playbackContext;
+}
+
+/** Runs `callback` in the browser's next idle period (soon, where there are no idle callbacks). */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/**
+ * Creates the playback context ahead of the first effect, in idle time once the page may sound (at
+ * once if it may, else after the next gesture). Made by the first effect instead, its costly set-up
+ * lands in a frame of the cascade that plays it.
+ */
+export function preparePlaybackAudioContext(unlock: AudioUnlock): void {
+  if (preparing || playbackContext || typeof AudioContext === "undefined") return;
+  preparing = true;
+  const create = () => whenIdle(() => playbackAudioContext(unlock));
+  if (unlock.isUnlocked()) create();
+  else unlock.onNextGesture(create);
 }
 
 /** A context that only decodes: an offline one needs no gesture, and its buffers play in any context. */

@@ -1,4 +1,4 @@
-import { decodingAudioContext, playbackAudioContext } from "./audio_context";
+import { decodingAudioContext, playbackAudioContext, preparePlaybackAudioContext } from "./audio_context";
 import type { AudioUnlock } from "./audio_unlock";
 import type { PageVisibility } from "./page_visibility";
 import { settleWithin } from "./settle_within";
@@ -31,9 +31,10 @@ export class WebAudioPlayback {
     private readonly _onEnded: () => void,
   ) {}
 
-  /** Starts fetching and decoding; each key is fetched once. */
+  /** Starts fetching and decoding (each key is fetched once) and readies the playback context. */
   prefetch(keys: readonly string[]): void {
     for (const key of keys) this._buffer(key);
+    preparePlaybackAudioContext(this._deps.unlock);
   }
 
   setVolume(volume: number): void {
