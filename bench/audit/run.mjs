@@ -58,13 +58,26 @@ function lighthouse(url) {
   });
 }
 
-/** The LCP element's selector and text, and its phases (TTFB, load delay, load time, render delay) in ms. */
+/**
+ * The LCP element's selector and text and its phases (TTFB, load delay, load time, render delay), or
+ * why Lighthouse could not name them (its element gatherer fails on some Chromium versions); and the
+ * paint times of the unthrottled trace the simulation starts from: an observed LCP at the observed
+ * FCP means the first frame's paint is the largest.
+ */
 function lcpBreakdown(report) {
-  const [elementTable, phaseTable] = report.audits["largest-contentful-paint-element"].details?.items ?? [];
+  const audit = report.audits["largest-contentful-paint-element"];
+  const [elementTable, phaseTable] = audit.details?.items ?? [];
   const node = elementTable?.items[0]?.node;
-  const element = node ? `${node.selector} "${node.nodeLabel}"` : "none";
+  const element = node
+    ? `${node.selector} "${node.nodeLabel}"`
+    : `not named (${audit.errorMessage?.split(":")[0] ?? "no element"})`;
   const phases = (phaseTable?.items ?? []).map((item) => `${item.phase} ${Math.round(item.timing)} ms`);
-  return { element, phases: phases.join(", ") };
+  const observed = report.audits.metrics.details?.items[0] ?? {};
+  return {
+    element,
+    phases: phases.join(", ") || "none",
+    observed: `FCP ${observed.observedFirstContentfulPaint} ms, LCP ${observed.observedLargestContentfulPaint} ms`,
+  };
 }
 
 /** Prints one report and returns its performance score and metric values (ms, CLS unitless). */
@@ -79,6 +92,7 @@ function printReport(report) {
   const lcp = lcpBreakdown(report);
   console.log(`${"LCP element".padEnd(16)} ${lcp.element}`);
   console.log(`${"LCP phases".padEnd(16)} ${lcp.phases}`);
+  console.log(`${"unthrottled".padEnd(16)} ${lcp.observed}`);
   // Performance audits are advice; in the other categories every failed audit costs points.
   for (const id of categories.filter((c) => c !== "performance")) {
     for (const ref of report.categories[id].auditRefs) {
