@@ -44,15 +44,19 @@ const sha256 = (text: string) => `sha256-${createHash("sha256").update(text).dig
 
 /**
  * The head's first-frame script runs inline, so the first paint waits for no request of its own. It
- * needs the base path, which only the build knows; the policy allows exactly the script written.
+ * needs the base path and the app's script, which only the build knows (the dev server keeps the app's
+ * script tag: no script to start); the policy allows exactly the script written.
  */
-function firstFrameScript(base: string): { html: string; hash: string } {
+function firstFrameScript(base: string, appScript: string): { html: string; hash: string } {
   const source = readFileSync(resolve(root, "src/app/first_frame.js"), "utf8")
     .replace(/^\/\/.*\n/gm, "")
     .replace("__PRISMORA_BASE__", base)
+    .replace("__PRISMORA_APP_SCRIPT__", appScript)
     .trim();
   return { html: `<script>${source}</script>`, hash: sha256(source) };
 }
+
+const appScriptTagPattern = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 const policyMetaPattern = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 
@@ -65,18 +69,21 @@ const policyMetaPattern = /<meta http-equiv="Content-Security-Policy" content="(
  * only a header can forbid framing.
  */
 function pageHead(): Plugin[] {
-  let script = { html: "", hash: "" };
+  let base = "/";
   const inlineScript: Plugin = {
     name: "prismora:page-head-script",
     configResolved(config) {
-      script = firstFrameScript(config.base);
+      base = config.base;
     },
     transformIndexHtml: {
       order: "pre",
       handler: (html, ctx) =>
         isFixturePage(ctx.filename)
           ? html
-          : html.replace('<script src="/first_frame.js"></script>', script.html),
+          : html.replace(
+              '<script src="/first_frame.js"></script>',
+              firstFrameScript(base, ctx.server ? "" : "__PRISMORA_APP_SCRIPT__").html,
+            ),
     },
   };
   const inlineStyleAndPolicy: Plugin = {
@@ -99,15 +106,16 @@ function pageHead(): Plugin[] {
             return `<style>${css}</style>`;
           },
         );
-        // The page draws its first frame by itself; the app's script only replaces it, so it takes the
-        // connection after what that frame shows (its fonts), never before.
-        const lastToLoad = inlined.replace(
-          /<script type="module" crossorigin src=/,
-          '<script type="module" crossorigin fetchpriority="low" src=',
-        );
+        // The page draws its first frame by itself and the app's script only replaces it: the head's
+        // script starts the app once that frame is painted (src/app/first_frame.js).
+        const appScript = appScriptTagPattern.exec(inlined)?.[1];
+        if (!appScript) throw new Error("the built page carries no app script to start");
+        const pending = firstFrameScript(base, "__PRISMORA_APP_SCRIPT__").html;
+        const script = firstFrameScript(base, appScript);
+        const started = inlined.replace(appScriptTagPattern, "").replace(pending, () => script.html);
         const policy = contentSecurityPolicy(script.hash, styleHashes);
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        return lastToLoad.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+        return started.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
       },
     },
     configurePreviewServer(server) {

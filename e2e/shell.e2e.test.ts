@@ -13,7 +13,8 @@ describe("application shell", () => {
     // The page's clock stands still until the test moves it: a busy machine cannot let the 2.5 s pass unseen.
     session = await openWithPausedClock();
     const { page } = session;
-    expect(new URL(page.url()).pathname).toBe("/loading");
+    // The app starts once the drawn first frame is painted, after the page's load: its address follows.
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/loading");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("pt-BR");
     expect(await page.title()).toBe("Prismora Match");
 

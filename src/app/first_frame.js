@@ -1,10 +1,37 @@
-// Inlined into the page's head by the build (vite.config.ts), with the build's base path in place of
-// the placeholder. The loading screen's first frame, drawn by index.html and first_frame.css, may only
-// show where the app opens the loading screen: an ordinary start (the base, with or without its closing
-// slash) or its "loading" page. A deep link to the game must never flash it.
+// Inlined into the page's head by the build (vite.config.ts), with the build's base path and the app's
+// script in place of the placeholders. The loading screen's first frame, drawn by index.html and
+// first_frame.css, may only show where the app opens the loading screen: an ordinary start (the base,
+// with or without its closing slash) or its "loading" page. A deep link to the game must never flash it.
+// Where the frame shows, the app's script, which replaces it, starts only once the browser has timed
+// that frame's paint: an element removed before its paint is timed drops out of the largest contentful
+// paint, and a script that runs before the first paint counts as holding it back.
 (() => {
   const base = "__PRISMORA_BASE__";
+  const appScript = "__PRISMORA_APP_SCRIPT__";
   const path = location.pathname;
   const rest = path === base.slice(0, -1) ? "" : path.startsWith(base) ? path.slice(base.length) : null;
-  if (rest === "" || rest === "loading") document.documentElement.classList.add("first-frame-shown");
+  const shown = rest === "" || rest === "loading";
+  if (shown) document.documentElement.classList.add("first-frame-shown");
+  // The dev server keeps the app's own script tag.
+  if (!appScript) return;
+
+  const startApp = () => {
+    if (document.readyState === "loading") {
+      document.addEventListener("DOMContentLoaded", () => import(appScript), { once: true });
+    } else import(appScript);
+  };
+  const reportsPaint = PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint");
+  // A hidden page paints nothing until shown; a paint reported later than a busy phone takes is not waited for.
+  if (!shown || !reportsPaint || document.visibilityState === "hidden") return startApp();
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    observer.disconnect();
+    clearTimeout(cap);
+    startApp();
+  };
+  const observer = new PerformanceObserver(startOnce);
+  observer.observe({ type: "largest-contentful-paint", buffered: true });
+  const cap = setTimeout(startOnce, 250);
 })();
