@@ -23,37 +23,52 @@ const hovered = (page: Page, index: number) =>
   card(page, index).evaluate((e) => (e as HTMLElement).dataset.hovered !== undefined);
 
 /**
- * Moves the mouse onto the card and waits for the card to take it: the browser hands mouse moves to
- * the page with its next frame, which a busy machine can hold back past the next step.
+ * Holds the card's transitions at `ms` into their run in the same task as the card takes the pointer's
+ * enter (`entering`) or its leave: the transitions run on the page's own timeline, and a busy machine
+ * could let a short one end between two steps of the test.
+ */
+function holdOnHoverChange(page: Page, index: number, entering: boolean, ms: number): Promise<void> {
+  return card(page, index).evaluate(
+    (e, { entering, at }) => {
+      (window as unknown as { heldOnHoverChange: Promise<void> }).heldOnHoverChange = new Promise(
+        (resolve) => {
+          new MutationObserver((_, observer) => {
+            if (((e as HTMLElement).dataset.hovered !== undefined) !== entering) return;
+            observer.disconnect();
+            for (const animation of e.getAnimations({ subtree: true })) {
+              animation.pause();
+              animation.currentTime = at;
+            }
+            resolve();
+          }).observe(e, { attributes: true, attributeFilter: ["data-hovered"] });
+        },
+      );
+    },
+    { entering, at: ms },
+  );
+}
+
+const heldOnHoverChange = (page: Page) =>
+  page.evaluate(() => (window as unknown as { heldOnHoverChange: Promise<void> }).heldOnHoverChange);
+
+/**
+ * Moves the mouse onto the card and waits for the card to take it, its transitions held at their start
+ * (the browser hands mouse moves to the page with its next frame, which a busy machine can hold back).
  */
 async function pointAt(page: Page, index: number): Promise<void> {
   const box = await card(page, index).boundingBox();
   if (!box) throw new Error("card not laid out");
+  await holdOnHoverChange(page, index, true, 0);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(() => hovered(page, index)).toBe(true);
+  await heldOnHoverChange(page);
+  expect(await hovered(page, index)).toBe(true);
 }
 
-/**
- * Moves the mouse off every card and holds the card's transitions back to rest `ms` into their run.
- * The hold is taken in the same task as the card's leave: the transitions run on the page's own
- * timeline, and a busy machine could let a short one end between two steps of the test.
- */
+/** Moves the mouse off every card and holds the card's transitions back to rest `ms` into their run. */
 async function leaveAndHold(page: Page, index: number, ms: number): Promise<void> {
-  await card(page, index).evaluate((e, at) => {
-    (window as unknown as { heldAfterLeave: Promise<void> }).heldAfterLeave = new Promise((resolve) => {
-      new MutationObserver((_, observer) => {
-        if ((e as HTMLElement).dataset.hovered !== undefined) return;
-        observer.disconnect();
-        for (const animation of e.getAnimations({ subtree: true })) {
-          animation.pause();
-          animation.currentTime = at;
-        }
-        resolve();
-      }).observe(e, { attributes: true, attributeFilter: ["data-hovered"] });
-    });
-  }, ms);
+  await holdOnHoverChange(page, index, false, ms);
   await page.mouse.move(5, 5);
-  await page.evaluate(() => (window as unknown as { heldAfterLeave: Promise<void> }).heldAfterLeave);
+  await heldOnHoverChange(page);
 }
 
 /** The card's scale as drawn (its hover transition runs on the page's own timeline, not the paused clock). */
