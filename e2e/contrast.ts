@@ -1,6 +1,33 @@
 import Color from "colorjs.io";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
+import { expect } from "vitest";
+
+/**
+ * Waits until the screen on top is drawn as it will stay: no entrance, slide or fade still running (the
+ * endless drifts and pulses aside) and the backdrop's grid layers painted. A contrast read earlier
+ * measures texts on their way in, or over a backdrop not yet drawn; a busy machine can hold either back
+ * past any fixed wait.
+ */
+export async function waitForScreenAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const moving = document
+          .getAnimations()
+          .some(
+            (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+          );
+        const screen = document.querySelector(".route-screen:not([hidden])");
+        const fading = [...(screen?.querySelectorAll("[data-fade]") ?? [])].some(
+          (e) => Number(getComputedStyle(e).opacity) < 1,
+        );
+        const layers = [...(screen?.querySelectorAll<HTMLImageElement>("img[data-layer]") ?? [])];
+        return !moving && !fading && layers.every((layer) => layer.src !== "" && layer.complete);
+      }),
+    )
+    .toBe(true);
+}
 
 /** One text as the page draws it: where its glyphs stand, its colour and how strongly it is drawn. */
 interface DrawnText {
@@ -73,6 +100,7 @@ const srgb = (r: number, g: number, b: number) => new Color("srgb", [r / 255, g 
  * per text below WCAG AA (4.5:1, large text 3:1), with its worst ratio, and the texts it checked.
  */
 export async function contrastCheck(page: Page): Promise<{ checked: string[]; failures: string[] }> {
+  await waitForScreenAtRest(page);
   // Motion stands still between the reading of the texts and the picture of what lies under them.
   await page.evaluate(() => {
     for (const animation of document.getAnimations()) animation.pause();

@@ -2,6 +2,7 @@ import type { AxeResults } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { axeScript } from "./axe";
+import { waitForScreenAtRest } from "./contrast";
 import { type AppSession, newSession, phone, tapButton, visibleScreen } from "./harness";
 import { openMenu, sheet } from "./menu_helpers";
 import { boardWithOneSureMove, openGameFromMenu, waitForRoute } from "./offline_play";
@@ -129,18 +130,7 @@ describe("the game header under the accessibility checker", () => {
     await openGameFromMenu(page);
     // Axe reads the screen as it is: before the grid's layers are painted it finds only the backdrop's
     // gradient, and during the fade-in it measures texts not yet at their colour.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const screen = document.querySelector(".route-screen:not([hidden])");
-          const layers = [...(screen?.querySelectorAll<HTMLImageElement>("img[data-layer]") ?? [])];
-          const fading = [...(screen?.querySelectorAll("[data-fade]") ?? [])].some(
-            (e) => Number(getComputedStyle(e).opacity) < 1,
-          );
-          return layers.length > 0 && layers.every((layer) => layer.src && layer.complete) && !fading;
-        }),
-      )
-      .toBe(true);
+    await waitForScreenAtRest(page);
     await page.addScriptTag({ url: axeScript });
     const results = await page.evaluate(() =>
       (window as unknown as { axe: { run(context: object, options: object): Promise<AxeResults> } }).axe.run(
