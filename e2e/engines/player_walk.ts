@@ -150,15 +150,18 @@ export function describePlayerWalk(
     });
 
     it("keeps both finished games when two tabs end theirs at the same moment", async () => {
-      // The first tab starts before anything is saved, so it plays a fresh game; the second resumes the save.
+      // One tab resumes the save. The other opens once the save is gone, so it plays a fresh game: a
+      // tab opened before the save was written could still be reading the store when the save lands
+      // (a busy machine holds a store's start back for seconds) and resume it too.
+      await seedSavedGame(browser, at, boardWithOneSureMove, seededCounters);
+      const resumed = await open("/game");
+      await expectSeededGame(resumed);
+      await callStore(browser, at, "clearAll");
       const fresh = await open("/game");
       await expect
         .poll(async () => (await shownBoard(fresh)).join("").includes("."), { timeout: 15_000 })
         .toBe(false);
       expect(await shownScore(fresh)).toBe(0);
-      await seedSavedGame(browser, at, boardWithOneSureMove, seededCounters);
-      const resumed = await open("/game");
-      await expectSeededGame(resumed);
 
       await Promise.all([press(fresh, "FINALIZAR"), press(resumed, "FINALIZAR")]);
       await expect.poll(() => showsText(fresh, "GAME OVER")).toBe(true);
