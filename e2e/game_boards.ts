@@ -35,7 +35,11 @@ export async function openSeededGame(
   return session;
 }
 
-export async function waitForBoard(page: Page, board: readonly string[], timeout = 5000): Promise<void> {
+/**
+ * Waits for the screen to show `board`. The game shows a fresh board at once and the saved one when the
+ * store answers, which a busy machine can hold back for several seconds.
+ */
+export async function waitForBoard(page: Page, board: readonly string[], timeout = 15_000): Promise<void> {
   await expect.poll(() => readBoard(page), { timeout }).toEqual([...board]);
 }
 
