@@ -159,7 +159,11 @@ describe("music before and after the first gesture", () => {
       .toEqual({ sameTrack: true, paused: false, loop: false });
     const s = await state(page);
     expect(gameTrackPaths).toContain(s.music!.src);
-    expect(s.starts.filter((start) => start.src !== menuPath)).toHaveLength(1);
+    // One track of the playlist; it may sound twice where the player took back a pause the browser
+    // made on its own as it started.
+    expect(new Set(s.starts.filter((start) => start.src !== menuPath).map((start) => start.src)).size).toBe(
+      1,
+    );
     const afterRequest = events(s).slice(events(s).indexOf("game called"));
     expect(afterRequest.filter((e) => e.startsWith("playing")).at(-1)).toBe(`playing ${s.music!.src}`);
   });
