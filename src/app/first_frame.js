@@ -21,17 +21,23 @@
     } else import(appScript);
   };
   const reportsPaint = PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint");
-  // A hidden page paints nothing until shown; a paint reported later than a busy phone takes is not waited for.
+  // A hidden page paints nothing until shown.
   if (!shown || !reportsPaint || document.visibilityState === "hidden") return startApp();
   let started = false;
+  let cap = 0;
   const startOnce = () => {
     if (started) return;
     started = true;
     observer.disconnect();
     clearTimeout(cap);
+    document.removeEventListener("visibilitychange", startOnce);
     startApp();
   };
   const observer = new PerformanceObserver(startOnce);
   observer.observe({ type: "largest-contentful-paint", buffered: true });
-  const cap = setTimeout(startOnce, 250);
+  // A paint whose report comes later than a busy phone takes is not waited for. The wait counts from the
+  // frame after the first, which has drawn the first: a slow first frame is no late report. A page hidden
+  // meanwhile draws no frame, so it starts the app at once.
+  requestAnimationFrame(() => requestAnimationFrame(() => (cap = setTimeout(startOnce, 250))));
+  document.addEventListener("visibilitychange", startOnce);
 })();
