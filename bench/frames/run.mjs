@@ -8,9 +8,14 @@
 //   target?: { p95Ms: number, longShare: number }   the figures we aim for (printed, never enforced)
 //   rates?: number[]             the CPU throttling rates to run it at ([4] unless given)
 //   run(page, tools): Promise<number[] | { intervals: number[], note?: string,
-//                                longAnimationFrames?: number, interaction?: { count, slowest } }>
+//                                longAnimationFrames?: number, interaction?: { count, slowest },
+//                                frameReports?: { frames, dropped, partial, affecting } }>
 //                                drives `page` and returns frame intervals in ms (and a line to print,
-//                                the count of long animation frames, the slowest interaction)
+//                                the count of long animation frames, the slowest interaction, and
+//                                Chromium's frame reports over the same period, from measure.mjs's
+//                                traceFrameReports: what reached the screen, where the compositor
+//                                animates falls and break effects on its own while the main thread
+//                                is late)
 // `page` is a fresh page of its own phone context, already CPU-throttled, not yet navigated; `tools` holds
 // baseURL (the built app with its fixture pages, served by vite preview), durationMs (how long to record),
 // and collectFrames(page, durationMs) → intervals between animation frames recorded inside the page.
@@ -60,8 +65,17 @@ try {
         note = "",
         longAnimationFrames,
         interaction,
+        frameReports,
       } = Array.isArray(result) ? { intervals: result } : result;
-      rows.push({ scene, rate, note, longAnimationFrames, interaction, ...summarize(intervals) });
+      rows.push({
+        scene,
+        rate,
+        note,
+        longAnimationFrames,
+        interaction,
+        frameReports,
+        ...summarize(intervals),
+      });
       await context.close();
     }
   }
@@ -77,8 +91,14 @@ try {
     "slowest = the slowest interaction (Event Timing): duration (input delay / processing / presentation)\n",
   );
   console.log(
+    "reported = display frames with something new for the page's compositor, by Chromium's frame reporter (traced):\n" +
+      "  dropped = share never shown; partial = share shown without the main thread's update;" +
+      " smooth = share of the two that Chromium's dropped-frames metric counts\n",
+  );
+  console.log(
     `${pad("scene", 8)}${pad("CPU", 5)}${pad("frames", 8)}${pad("median", 10)}${pad("p95", 10)}${pad("long", 9)}` +
-      `${pad("LoAF", 6)}${pad("slowest", 30)}target`,
+      `${pad("LoAF", 6)}${pad("slowest", 30)}${pad("reported", 10)}${pad("dropped", 9)}${pad("partial", 9)}` +
+      `${pad("smooth", 9)}target`,
   );
   for (const row of rows) {
     const target = row.scene.target
@@ -90,10 +110,17 @@ try {
       : row.interaction
         ? "none ≥ 16 ms"
         : "";
+    const reported = row.frameReports;
+    const share = (count, of) => (of ? `${((count / of) * 100).toFixed(1)} %` : "—");
+    const screen = reported
+      ? `${pad(reported.frames, 10)}${pad(share(reported.dropped, reported.frames), 9)}` +
+        `${pad(share(reported.partial, reported.frames), 9)}` +
+        `${pad(share(reported.affecting, reported.dropped + reported.partial), 9)}`
+      : pad("", 37);
     console.log(
       `${pad(row.scene.name, 8)}${pad(`${row.rate}×`, 5)}${pad(row.frames, 8)}${pad(`${ms(row.median)} ms`, 10)}` +
         `${pad(`${ms(row.p95)} ms`, 10)}${pad(`${(row.longShare * 100).toFixed(1)} %`, 9)}` +
-        `${pad(row.longAnimationFrames ?? "", 6)}${pad(slowest, 30)}${target}`,
+        `${pad(row.longAnimationFrames ?? "", 6)}${pad(slowest, 30)}${screen}${target}`,
     );
   }
   for (const scene of new Set(rows.map((row) => row.scene))) {

@@ -1,5 +1,10 @@
 import { chainBoard, openGame, seedGame, swipeCells } from "./game_screen.mjs";
-import { countLongAnimationFrames, watchLongAnimationFrames } from "./measure.mjs";
+import {
+  addFrameReports,
+  countLongAnimationFrames,
+  traceFrameReports,
+  watchLongAnimationFrames,
+} from "./measure.mjs";
 
 export const name = "C";
 export const description =
@@ -14,14 +19,18 @@ const cascadeMs = 4000;
 export async function run(page, { collectFrames }) {
   const intervals = [];
   let longAnimationFrames = 0;
+  let frameReports = { frames: 0, dropped: 0, partial: 0, affecting: 0 };
   for (let i = 0; i < runs; i++) {
     await seedGame(page, chainBoard);
     await openGame(page, chainBoard);
     await watchLongAnimationFrames(page);
+    // Traced per cascade: the seeding and the page load in between are no part of what we measure.
+    const stopTrace = await traceFrameReports(page);
     const frames = collectFrames(page, cascadeMs);
     await swipeCells(page, { row: 7, col: 2 }, { row: 7, col: 3 });
     intervals.push(...(await frames));
+    frameReports = addFrameReports(frameReports, await stopTrace());
     longAnimationFrames += await countLongAnimationFrames(page);
   }
-  return { intervals, note: "", longAnimationFrames };
+  return { intervals, note: "", longAnimationFrames, frameReports };
 }

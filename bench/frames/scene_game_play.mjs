@@ -1,7 +1,7 @@
 import { slowestInteraction, watchInteractions } from "../idle/interactions.mjs";
 import { playFor, seedUnendingGame } from "../idle/play.mjs";
 import { chainBoard, openGame } from "./game_screen.mjs";
-import { countLongAnimationFrames, watchLongAnimationFrames } from "./measure.mjs";
+import { countLongAnimationFrames, traceFrameReports, watchLongAnimationFrames } from "./measure.mjs";
 
 export const name = "C play";
 export const description =
@@ -17,13 +17,16 @@ export async function run(page, { collectFrames }) {
   await openGame(page, chainBoard);
   await watchInteractions(page);
   await watchLongAnimationFrames(page);
+  const stopTrace = await traceFrameReports(page);
   const frames = collectFrames(page, playMs);
   const swaps = await playFor(page, playMs, { from: { row: 7, col: 2 }, to: { row: 7, col: 3 } });
   const intervals = await frames;
+  const frameReports = await stopTrace();
   return {
     intervals,
     note: `${swaps} swaps in ${playMs / 1000} s`,
     longAnimationFrames: await countLongAnimationFrames(page),
     interaction: await slowestInteraction(page),
+    frameReports,
   };
 }
