@@ -7,7 +7,13 @@ import { ownFrames } from "../animation/testing/own_frames";
 import { BreakEffectHost } from "./break_overlay";
 import { GemBreakEffect } from "./gem_break_effect";
 import { OverlayPainter } from "./painters/overlay_painter";
-import { isRunning, type OverlayRequest, placementValue, sharedNow } from "./painters/overlay_protocol";
+import {
+  isRunning,
+  type OverlayPlacement,
+  type OverlayRequest,
+  placementValue,
+  sharedNow,
+} from "./painters/overlay_protocol";
 
 /** Stands in for the overlay's worker: keeps every request the page sends. */
 class FakeWorker {
@@ -278,7 +284,7 @@ describe("a placement's value", () => {
     ["with a run of no length", { run: { since: 1000, durationMs: 0 } }, 1000, 1],
     ["held still", { value: 0.3 }, 5000, 0.3],
   ])("%s", (_name, fields, now, expected) => {
-    const placement = { id: 1, x: 0, y: 0, value: 0.3, ...fields };
+    const placement: OverlayPlacement = { id: 1, x: 0, y: 0, value: 0.3, ...fields };
     expect(placementValue(placement, now)).toBe(expected);
     expect(isRunning(placement, now)).toBe(placement.run !== undefined && expected < 1);
   });
