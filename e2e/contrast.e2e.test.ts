@@ -60,6 +60,17 @@ describe("every text reads at WCAG AA against what is drawn under it", () => {
   ])("%s", async (_name, open, oneOfTheTexts) => {
     const page = await menuWithRows();
     await open(page);
+    // A sheet's texts come when it has opened and, for the ranking, when the store has answered: a busy
+    // machine can take longer than the sheet's entrance, so the case waits for the text it names.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return page.getByText(oneOfTheTexts, { exact: true }).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
     const { checked, failures } = await contrastCheck(page);
     expect(checked).toContain(oneOfTheTexts);
     expect(failures).toEqual([]);
