@@ -7,23 +7,24 @@ export async function run(page, { durationMs, collectFrames }) {
   await page.goto("/e2e/pages/effects.html?scene=B");
   await page.waitForSelector("body[data-ready]");
   await page.waitForTimeout(1000);
-  const before = await overlayFramesPainted(page);
+  await countOverlayFrames(page);
   const intervals = await collectFrames(page, durationMs);
-  const after = await overlayFramesPainted(page);
+  const painted = await page.evaluate(() => window.overlayFrames);
   // The overlay is painted off the main thread, so the page's frame rate alone does not show whether
-  // the effects themselves keep up: this is how many frames of them the worker painted. It reports
-  // its count when a frame of the page first reaches the canvas and when the runs end.
+  // the effects themselves keep up: this is how many frames of them reached the screen.
   const note =
-    before === null || after === null
-      ? ""
-      : `overlay painted ${(((after - before) * 1000) / durationMs).toFixed(0)} frames/s`;
+    painted === null ? "" : `overlay painted ${((painted * 1000) / durationMs).toFixed(0)} frames/s`;
   return { intervals, note };
 }
 
-/** The frames a worker-painted overlay has reported painting so far (null when the page paints it itself). */
-function overlayFramesPainted(page) {
+/** Counts the frames a worker-painted overlay reports as painted (null when the page paints it itself). */
+function countOverlayFrames(page) {
   return page.evaluate(() => {
-    const frames = document.querySelector(".break-overlay")?.dataset.frames;
-    return frames === undefined ? null : Number(frames);
+    const canvas = document.querySelector(".break-overlay");
+    window.overlayFrames = canvas && canvas.dataset.sent !== undefined ? 0 : null;
+    if (window.overlayFrames === null) return;
+    new MutationObserver((changes) => {
+      window.overlayFrames += changes.length;
+    }).observe(canvas, { attributes: true, attributeFilter: ["data-painted"] });
   });
 }

@@ -2,18 +2,10 @@ import { act, cleanup, render } from "@testing-library/react";
 import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
-import { ManualFrameSource } from "../animation/frame_scheduler";
 import { ownFrames } from "../animation/testing/own_frames";
 import { BreakEffectHost } from "./break_overlay";
 import { GemBreakEffect } from "./gem_break_effect";
-import { OverlayPainter } from "./painters/overlay_painter";
-import {
-  isRunning,
-  type OverlayPlacement,
-  type OverlayRequest,
-  placementValue,
-  sharedNow,
-} from "./painters/overlay_protocol";
+import type { OverlayRequest } from "./painters/overlay_protocol";
 
 /** Stands in for the overlay's worker: keeps every request the page sends. */
 class FakeWorker {
@@ -207,85 +199,5 @@ describe("where the overlay draws an effect", () => {
     // The unplaced effect and the host: two reads, none for the placed effect.
     expect(measure).toHaveBeenCalledTimes(2);
     measure.mockRestore();
-  });
-});
-
-describe("an effect that runs on the overlay's clock", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["performance"] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const running = (kinds: number[]) => (
-    <BreakEffectHost>
-      {kinds.map((kind) => (
-        <GemBreakEffect key={kind} gem={{ type: gemTypes[kind] }} size={40} matchCount={3} />
-      ))}
-    </BreakEffectHost>
-  );
-
-  it("is sent to the worker once with its run, and the page ticks no clock while the worker paints it", async () => {
-    const manual = new ManualFrameSource();
-    const frameOwner = ownFrames(manual);
-    const joinedAt = sharedNow();
-    render(running([1]), { wrapper: frameOwner.wrapper });
-    await settle();
-    const [placement] = frames().at(-1)!.placements;
-    expect(placement.run).toEqual({ since: joinedAt, durationMs: 600 });
-    expect(placement.value).toBe(0);
-    expect(frameOwner.scheduler.tickerCount).toBe(0);
-
-    const sent = frames().length;
-    vi.advanceTimersByTime(300);
-    manual.advance(300);
-    await settle();
-    expect(frames()).toHaveLength(sent);
-  });
-
-  it("is painted here on every frame while no worker can paint it, at its run's value, until the run ends", async () => {
-    // No OffscreenCanvas: the page paints the overlay itself.
-    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
-    const getContext = vi
-      .spyOn(HTMLCanvasElement.prototype, "getContext")
-      .mockReturnValue({} as CanvasRenderingContext2D);
-    const update = vi.spyOn(OverlayPainter.prototype, "update").mockImplementation(() => {});
-    const painted: number[] = [];
-    const paint = vi
-      .spyOn(OverlayPainter.prototype, "paintOnto")
-      .mockImplementation((_canvas, _ctx, _w, _h, _margin, placements) => {
-        painted.push(placements[0]?.value ?? -1);
-      });
-    const manual = new ManualFrameSource();
-    const frameOwner = ownFrames(manual);
-    render(running([2]), { wrapper: frameOwner.wrapper });
-    await settle();
-    expect(painted).toEqual([0]);
-    expect(frameOwner.scheduler.tickerCount).toBe(1);
-
-    for (const ms of [150, 150, 300, 100]) {
-      vi.advanceTimersByTime(ms);
-      manual.frame(ms);
-      await settle();
-    }
-    expect(painted).toEqual([0, 0.25, 0.5, 1]);
-    expect(frameOwner.scheduler.tickerCount).toBe(0);
-    for (const spy of [getContext, update, paint]) spy.mockRestore();
-  });
-});
-
-describe("a placement's value", () => {
-  const run = { since: 1000, durationMs: 600 };
-  it.each([
-    ["before its run began", { run }, 900, 0],
-    ["half-way through its run", { run }, 1300, 0.5],
-    ["after its run ended", { run }, 2000, 1],
-    ["with a run of no length", { run: { since: 1000, durationMs: 0 } }, 1000, 1],
-    ["held still", { value: 0.3 }, 5000, 0.3],
-  ])("%s", (_name, fields, now, expected) => {
-    const placement: OverlayPlacement = { id: 1, x: 0, y: 0, value: 0.3, ...fields };
-    expect(placementValue(placement, now)).toBe(expected);
-    expect(isRunning(placement, now)).toBe(placement.run !== undefined && expected < 1);
   });
 });

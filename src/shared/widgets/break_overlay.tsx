@@ -1,17 +1,11 @@
 import { type CSSProperties, createContext, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import type { FrameScheduler } from "../animation/frame_scheduler";
-import { useFrameScheduler } from "../animation/frame_scheduler_context";
 import type { GemLook } from "./gem_look";
 import { OverlayPainter } from "./painters/overlay_painter";
-import {
-  isRunning,
-  type OverlayEffect,
-  type OverlayPainted,
-  type OverlayPlacement,
-  type OverlayRequest,
-  type OverlayRun,
-  placementValue,
-  sharedNow,
+import type {
+  OverlayEffect,
+  OverlayPainted,
+  OverlayPlacement,
+  OverlayRequest,
 } from "./painters/overlay_protocol";
 
 /** One break effect painting into a shared overlay. */
@@ -22,12 +16,7 @@ export interface OverlayEntry {
   readonly place?: { readonly x: number; readonly y: number };
   /** What the painter needs of the effect, fixed while it runs. */
   readonly effect: Omit<OverlayEffect, "id">;
-  /**
-   * How long the effect runs, from 0 to 1, once it joins the overlay: the overlay keeps its clock (the
-   * worker, where one paints, so no frame of the run needs the page). Without it, `value` holds it still.
-   */
-  readonly runMs?: number;
-  /** The clock value of an effect held still. */
+  /** The effect's clock value now. */
   value(): number;
   /** How far past its square any frame of its run draws, worked out once when it starts. */
   readonly reach: number;
@@ -50,9 +39,6 @@ export class BreakOverlay {
   private readonly entries: OverlayEntry[] = [];
   private readonly ids = new Map<OverlayEntry, number>();
   private readonly offsets = new Map<OverlayEntry, { x: number; y: number }>();
-  private readonly runs = new Map<OverlayEntry, OverlayRun>();
-  /** Painting here, the overlay repaints on every frame while a run is going. */
-  private stopTicking: (() => void) | null = null;
   private added: OverlayEffect[] = [];
   private removed: number[] = [];
   private nextId = 1;
@@ -71,19 +57,11 @@ export class BreakOverlay {
   private warmRequest: OverlayRequest | null = null;
   private warmSent = false;
 
-  /**
-   * The host is read when painting, so effects can join before the host has mounted. `now` reads the
-   * clock shared with the worker; `scheduler` gives the frames the overlay paints on where no worker does.
-   */
+  /** The host is read when painting, so effects can join before the host has mounted. */
   constructor(
     private readonly hostRef: { readonly current: HTMLElement | null },
     private readonly dpr: number,
-    private readonly options: { scheduler?: FrameScheduler; now?: () => number } = {},
   ) {}
-
-  private now(): number {
-    return (this.options.now ?? sharedNow)();
-  }
 
   /**
    * Paints on `canvas` from now on; returns the disconnect, which stops the worker. A canvas handed
@@ -103,7 +81,6 @@ export class BreakOverlay {
     this.relayout();
     return () => {
       if (this.canvas !== canvas) return;
-      this.tick(false);
       this.worker?.terminate();
       this.worker = null;
       this.local = null;
@@ -114,7 +91,6 @@ export class BreakOverlay {
   add(entry: OverlayEntry): () => void {
     const id = this.nextId++;
     this.ids.set(entry, id);
-    if (entry.runMs !== undefined) this.runs.set(entry, { since: this.now(), durationMs: entry.runMs });
     this.entries.push(entry);
     this.added.push({ id, ...entry.effect });
     this.reach = Math.max(this.reach, entry.reach);
@@ -127,7 +103,6 @@ export class BreakOverlay {
       this.entries.splice(this.entries.indexOf(entry), 1);
       this.offsets.delete(entry);
       this.ids.delete(entry);
-      this.runs.delete(entry);
       const pending = this.added.findIndex((effect) => effect.id === id);
       if (pending >= 0) this.added.splice(pending, 1);
       else this.removed.push(id);
@@ -185,7 +160,6 @@ export class BreakOverlay {
         const worker = new Worker(new URL("./break_overlay_worker.ts", import.meta.url), { type: "module" });
         worker.onmessage = (event: MessageEvent<OverlayPainted>) => {
           canvas.dataset.painted = String(event.data.seq);
-          canvas.dataset.frames = String(event.data.frames);
         };
         const start: OverlayRequest = { type: "start", canvas: offscreen, dpr: this.dpr };
         worker.postMessage(start, [offscreen]);
@@ -226,14 +200,9 @@ export class BreakOverlay {
       this.size = `${width}x${height}`;
       this.place(canvas, width, height);
     }
-    const now = this.now();
     const placements: OverlayPlacement[] = this.entries.map((entry) => {
       const { x, y } = this.offsetOf(entry);
-      const id = this.ids.get(entry)!;
-      const run = this.runs.get(entry);
-      if (!run) return { id, x, y, value: entry.value() };
-      const placement = { id, x, y, value: 0, run };
-      return { ...placement, value: placementValue(placement, now) };
+      return { id: this.ids.get(entry)!, x, y, value: entry.value() };
     });
     const added = this.added;
     const removed = this.removed;
@@ -256,19 +225,8 @@ export class BreakOverlay {
       const { ctx, painter } = this.local;
       painter.update(added, removed);
       painter.paintOnto(canvas, ctx, side.width, side.height, margin, placements);
-      this.tick(placements.some((placement) => isRunning(placement, now)));
     }
     this.inked = this.entries.length > 0;
-  }
-
-  /** Starts or stops repainting on every frame (painting here, while a run is going). */
-  private tick(running: boolean): void {
-    if (running && !this.stopTicking && this.options.scheduler) {
-      this.stopTicking = this.options.scheduler.add(() => this.invalidate());
-    } else if (!running && this.stopTicking) {
-      this.stopTicking();
-      this.stopTicking = null;
-    }
   }
 
   private place(canvas: HTMLCanvasElement, width: number, height: number): void {
@@ -303,12 +261,8 @@ export function BreakEffectHost({ children, style, className, overlayZIndex, war
   const hostRef = useRef<HTMLDivElement>(null);
   const slotRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const scheduler = useFrameScheduler();
   const [overlay] = useState(
-    () =>
-      new BreakOverlay(hostRef, typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1, {
-        scheduler,
-      }),
+    () => new BreakOverlay(hostRef, typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1),
   );
 
   // The canvas is made here rather than rendered: once handed to a worker it cannot be handed over

@@ -1,16 +1,8 @@
 import { OverlayPainter } from "./painters/overlay_painter";
-import {
-  isRunning,
-  type OverlayPainted,
-  type OverlayPlacement,
-  type OverlayRequest,
-  placementValue,
-  sharedNow,
-} from "./painters/overlay_protocol";
+import type { OverlayPainted, OverlayPlacement, OverlayRequest } from "./painters/overlay_protocol";
 
-// Paints a board's break effects on its overlay canvas away from the page's main thread. The page
-// sends a frame only when effects start, end or move; the worker runs their clocks itself, so the
-// effects keep their pace while the page's main thread is busy with a redraw.
+// Paints a board's break effects on its overlay canvas away from the page's main thread, which then
+// only sends clock values: rastering two dozen effects a frame no longer holds up the page's frames.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 let canvas: OffscreenCanvas | null = null;
@@ -24,9 +16,6 @@ let latest: {
   placements: readonly OverlayPlacement[];
 } | null = null;
 let scheduled = false;
-/** The last frame `seq` reported as painted, and whether its runs were still going then. */
-let reported = { seq: 0, running: false };
-let framesPainted = 0;
 
 scope.onmessage = (event: MessageEvent<OverlayRequest>) => {
   const message = event.data;
@@ -51,25 +40,13 @@ function schedule(): void {
   if (scheduled) return;
   scheduled = true;
   if (typeof scope.requestAnimationFrame === "function") scope.requestAnimationFrame(paint);
-  else setTimeout(paint, 16);
+  else setTimeout(paint, 0);
 }
 
 function paint(): void {
   scheduled = false;
   if (!canvas || !ctx || !painter || !latest) return;
   const { seq, width, height, margin, placements } = latest;
-  const now = sharedNow();
-  const frame = placements.map((placement) =>
-    placement.run ? { ...placement, value: placementValue(placement, now) } : placement,
-  );
-  painter.paintOnto(canvas, ctx, width, height, margin, frame);
-  framesPainted++;
-  const running = placements.some((placement) => isRunning(placement, now));
-  if (running) schedule();
-  // One answer when a frame first reaches the canvas and one when its runs end, not one per frame:
-  // each answer is a task on the page's main thread.
-  if (seq !== reported.seq || (reported.running && !running)) {
-    reported = { seq, running };
-    scope.postMessage({ type: "painted", seq, frames: framesPainted } satisfies OverlayPainted);
-  }
+  painter.paintOnto(canvas, ctx, width, height, margin, placements);
+  scope.postMessage({ type: "painted", seq } satisfies OverlayPainted);
 }

@@ -55,14 +55,13 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
     return { plan, reduced, dpr, durationMs: reduced ? fadeDurationMs : plan.durationMs };
   });
   const { plan, reduced, dpr } = state;
-  const overlay = useContext(BreakOverlayContext);
-  // On a shared overlay a running effect's clock is the overlay's: the page need not tick it.
   const clock = useAnimationClock(state.durationMs, (c) => {
     if (progress !== undefined) c.setValue(progress);
-    else if (!overlay) c.forward();
+    else c.forward();
   });
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  const overlay = useContext(BreakOverlayContext);
   const circle = isRoundKind(look.id);
   // On a shared overlay the overlay's painter keeps the sprites.
   const sprites = useMemo(
@@ -104,8 +103,6 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
 
   const placeX = place?.x;
   const placeY = place?.y;
-  // Whether it runs is fixed when it starts: a still picture stays one while its value changes.
-  const [runs] = useState(progress === undefined);
   useLayoutEffect(() => {
     if (!overlay || !rootRef.current) return;
     const { id, symbol, color } = look;
@@ -113,12 +110,11 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
       root: rootRef.current,
       place: placeX === undefined || placeY === undefined ? undefined : { x: placeX, y: placeY },
       effect: { look: { id, symbol, color }, size, plan, reduced },
-      runMs: runs ? state.durationMs : undefined,
       value: () => clock.value,
       // Once for the whole run: the overlay need not work out a frame of its own to size itself.
       reach: reduced ? tileSpriteHalf(size, plan.tier) - size / 2 : runOverhang(plan, size, circle),
     });
-  }, [overlay, clock, size, look, plan, reduced, placeX, placeY, circle, runs, state.durationMs]);
+  }, [overlay, clock, size, look, plan, reduced, placeX, placeY, circle]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new cell size or pixel ratio starts the canvas afresh
   useLayoutEffect(() => {
