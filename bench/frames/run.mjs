@@ -81,6 +81,7 @@ try {
   }
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => (Number.isFinite(value) ? value.toFixed(1) : "—");
+  const share = (count, of) => (of ? `${((count / of) * 100).toFixed(1)} %` : "—");
   console.log(
     `\nFrame intervals, ${durationMs / 1000} s per effect scene, CPU throttled 4× or 6×, 390×844 @3x`,
   );
@@ -111,7 +112,6 @@ try {
         ? "none ≥ 16 ms"
         : "";
     const reported = row.frameReports;
-    const share = (count, of) => (of ? `${((count / of) * 100).toFixed(1)} %` : "—");
     const screen = reported
       ? `${pad(reported.frames, 10)}${pad(share(reported.dropped, reported.frames), 9)}` +
         `${pad(share(reported.partial, reported.frames), 9)}` +

@@ -38,6 +38,10 @@
   // A paint whose report comes later than a busy phone takes is not waited for. The wait counts from the
   // frame after the first, which has drawn the first: a slow first frame is no late report. A page hidden
   // meanwhile draws no frame, so it starts the app at once.
-  requestAnimationFrame(() => requestAnimationFrame(() => (cap = setTimeout(startOnce, 250))));
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (!started) cap = setTimeout(startOnce, 250);
+    }),
+  );
   document.addEventListener("visibilitychange", startOnce);
 })();
