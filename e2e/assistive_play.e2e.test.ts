@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { twoMoves } from "./game_boards";
 import { type AppSession, desktop, newSession } from "./harness";
+import { focusInDialogInPage } from "./page_readers";
 import { seedSavedGame } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -29,6 +30,10 @@ async function tabTo(page: Page, name: string): Promise<void> {
   }
   throw new Error(`Tab never reached "${name}"`);
 }
+
+/** Waits until the dialog just shown has the focus, as a screen reader announces it then. */
+const focusEntersDialog = (page: Page) =>
+  expect.poll(() => page.evaluate(focusInDialogInPage), { timeout: 15_000 }).toBe(true);
 
 /** Waits until the accessibility tree says `text`. */
 const hears = (page: Page, text: string | RegExp) =>
@@ -70,6 +75,8 @@ describe("a player with the keyboard alone, reading the accessibility tree", () 
     await tabTo(page, "SALVAR");
     await page.keyboard.press("Enter");
     await hears(page, /dialog "JOGO SALVO"/);
+    await focusEntersDialog(page);
+    expect(await focusedName(page)).toBe("OK");
     await page.keyboard.press("Enter");
     await hears(page, 'button "VER RANKING"');
 
@@ -82,6 +89,7 @@ describe("a player with the keyboard alone, reading the accessibility tree", () 
       page,
       new RegExp(`dialog "GAME OVER"[\\s\\S]*JOGO FINALIZADO![\\s\\S]*Pontuação Final: ${score}`),
     );
+    await focusEntersDialog(page);
     await tabTo(page, "VOLTAR AO MENU");
     await page.keyboard.press("Enter");
 

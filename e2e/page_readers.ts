@@ -10,3 +10,11 @@ export function shownBoardInPage(): string[] {
   }
   return rows.map((row) => row.join(""));
 }
+
+/**
+ * Whether the keyboard's focus stands inside an open dialog. A dialog takes the focus a frame
+ * after it is drawn, so a key pressed as soon as it shows still goes to the control that opened it.
+ */
+export function focusInDialogInPage(): boolean {
+  return document.activeElement?.closest('[role="dialog"], [role="alertdialog"]') != null;
+}

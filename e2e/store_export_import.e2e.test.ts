@@ -6,6 +6,7 @@ import { junkFile, ourFile, readExport, todaysExportName, transferFolder } from 
 import { twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, desktop, newSession } from "./harness";
 import { expectSheetAtRest, sheet, visibleRoute } from "./menu_helpers";
+import { focusInDialogInPage } from "./page_readers";
 import { readScores, seedSavedGame, seedScores } from "./store_helpers";
 
 const sessions: AppSession[] = [];
@@ -162,6 +163,8 @@ describe("with the keyboard alone", () => {
       }
       throw new Error(`Tab never reached ${name}`);
     };
+    // A dialog takes the focus a frame after it shows; keys pressed before then miss it.
+    const focusEntersDialog = () => expect.poll(() => page.evaluate(focusInDialogInPage)).toBe(true);
     await tabTo("VER RANKING");
     await page.keyboard.press("Enter");
     await expect.poll(() => sheet(page).getByRole("heading", { name: "RANKING" }).isVisible()).toBe(true);
@@ -179,6 +182,7 @@ describe("with the keyboard alone", () => {
     await expect.poll(() => dialog(page).getByRole("heading").textContent()).toBe("IMPORTAR DADOS");
     expect(await dialog(page).getByText("2 partidas", { exact: true }).isVisible()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
+    await focusEntersDialog();
     await tabTo("IMPORTAR");
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "IMPORTAR DADOS" }).count()).toBe(0);
@@ -192,6 +196,7 @@ describe("with the keyboard alone", () => {
       .poll(() => dialog(page).getByRole("heading").textContent())
       .toBe("NÃO FOI POSSÍVEL IMPORTAR");
     expect(await axeViolations(page)).toEqual([]);
+    await focusEntersDialog();
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "NÃO FOI POSSÍVEL IMPORTAR" }).count()).toBe(0);
     expect(await rankingRows(page)).toHaveLength(2);
