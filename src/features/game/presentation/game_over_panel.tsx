@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { TextButton } from "../../../shared/widgets/buttons";
 import { RestartButton } from "./game_buttons";
 import { gameOverReasonText } from "./game_over_reason_text";
@@ -11,12 +12,21 @@ export interface GameOverPanelProps {
   onBack: () => void;
 }
 
-/** The panel over the whole screen once the game has ended; it takes every touch. */
+/**
+ * The panel over the whole screen once the game has ended; it takes every touch, and the focus: the
+ * screen under it turns inert, so a key would otherwise go nowhere and a screen reader not hear it.
+ * The panel itself takes the focus rather than "REINICIAR", so that a key pressed as the last move
+ * ends does not start a new game over the final score.
+ */
 export function GameOverPanel({ engine, onRestart, onBack }: GameOverPanelProps) {
   // Set only once the engine has ended the game; a resumed game with no moves left shows no reason.
   const { score, level, gameOverReason: reason } = useEngineSnapshot(engine, endingOf);
+  const panelRef = useRef<HTMLDivElement>(null);
+  useEffect(() => panelRef.current?.focus({ preventScroll: true }), []);
   return (
     <div
+      ref={panelRef}
+      tabIndex={-1}
       data-testid="game-over"
       role="dialog"
       aria-modal="true"

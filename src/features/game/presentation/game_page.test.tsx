@@ -95,6 +95,8 @@ describe("GamePage", () => {
     });
     expect(text("game-over-reason")).toBe("JOGO FINALIZADO!");
     expect(text("final-score")).toBe("Pontuação Final: 300");
+    // The screen under it is inert, so the panel holds the focus; not its restart button.
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "GAME OVER" }));
     expect(screen.getByTestId("save-button")).toHaveProperty("disabled", true);
     expect(screen.getByTestId("finalize-button")).toHaveProperty("disabled", true);
     await act(async () => fireEvent.click(screen.getByTestId("restart-button")));
