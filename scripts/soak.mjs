@@ -1,9 +1,10 @@
 // npm run test:soak [-- --runs N --load K --only FILE...]: runs the browser tests N times (default 5)
 // while K busy-loop processes (default half the cores) load the machine, and prints each run's result
-// and failing tests. `--only` (repeatable) narrows each run to those test files, e.g. one engine's.
+// and failing tests; a failed run's whole output is kept in the system's temporary folder, and its
+// path printed. `--only` (repeatable) narrows each run to those test files, e.g. one engine's.
 // The busy loops end with the script, also on Ctrl-C or an error.
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -109,6 +110,15 @@ function failures(reportPath) {
 
 const load1 = () => loadavg()[0].toFixed(1);
 
+/** Saves a failed run's output where it outlives the script's own folder; returns its path. */
+function keepOutput(index, output) {
+  const folder = join(tmpdir(), "prismora-soak-failures");
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, `${new Date().toISOString().replace(/[:.]/g, "-")}-run-${index}.log`);
+  writeFileSync(path, output);
+  return path;
+}
+
 try {
   for (let i = 0; i < load; i++) loops.push(spawn(process.execPath, ["-e", busyLoop], { stdio: "ignore" }));
   console.log(
@@ -127,6 +137,8 @@ try {
       `run ${i}/${runs}: ${ok ? "passed" : "FAILED"} in ${seconds} s${counts}, load average ${load1()}`,
     );
     for (const name of summary?.failed ?? []) console.log(`  failed: ${name}`);
+    // The report keeps only an error's message; the run's own output has its full diff.
+    if (!ok) console.log(`  whole output: ${keepOutput(i, output)}`);
     // A run that failed before any report was written (build, setup) shows its own output.
     if (!ok && (!summary || summary.failed.length === 0))
       console.log(output.split("\n").slice(-40).join("\n"));

@@ -145,7 +145,9 @@ export function describePlayerWalk(
       await press(tab, "VER RANKING");
       await expect
         .poll(() => rankingRows(tab), { timeout: 15_000 })
-        .toEqual([["#1", `Score: ${played.score}  •  Lv 2`, todayAsShown()]]);
+        .toEqual([
+          ["#1", `Score: ${played.score}  •  Lv ${played.level?.replace("LEVEL ", "")}`, todayAsShown()],
+        ]);
       expect(await tab.problems()).toEqual([]);
     });
 
