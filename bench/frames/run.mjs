@@ -21,10 +21,13 @@
 // and collectFrames(page, durationMs) → intervals between animation frames recorded inside the page.
 // Set FRAMES_DURATION_MS to record longer or shorter, FRAMES_SCENES=A,B to run only some scenes,
 // FRAMES_PLAY_MS for how long the bot plays (20000), FRAMES_RATES=6 to run only some rates.
+// The table's head also times a fixed piece of work unthrottled (host_speed.mjs): the same factor
+// is a slower phone on a slower host.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { phone, startBuiltApp } from "../built_app.mjs";
+import { measureHostSpeed } from "./host_speed.mjs";
 import { collectFrames, displayIntervalMs, summarize } from "./measure.mjs";
 
 const durationMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
@@ -51,6 +54,7 @@ const { origin, browser, close } = await startBuiltApp({ label: "frames", fixtur
 
 try {
   const baseURL = origin;
+  const host = await measureHostSpeed(browser);
   const rows = [];
   for (const scene of scenes) {
     for (const rate of scene.rates ?? [4]) {
@@ -83,7 +87,11 @@ try {
   const ms = (value) => (Number.isFinite(value) ? value.toFixed(1) : "—");
   const share = (count, of) => (of ? `${((count / of) * 100).toFixed(1)} %` : "—");
   console.log(
-    `\nFrame intervals, ${durationMs / 1000} s per effect scene, CPU throttled 4× or 6×, 390×844 @3x`,
+    `\nFrame intervals, ${durationMs / 1000} s per effect scene (A, B; the game scenes record a length of their own), CPU throttled 4× or 6×, 390×844 @3x`,
+  );
+  console.log(
+    `host: a fixed piece of script and layout took ${host.medianMs.toFixed(1)} ms unthrottled (median of ${host.runs});` +
+      " throttled figures compare only between runs whose hosts took about the same",
   );
   console.log(
     `long = longer than 1.5 × the display interval of ${displayIntervalMs.toFixed(1)} ms (25 ms); LoAF = long animation frames (> 50 ms)`,
