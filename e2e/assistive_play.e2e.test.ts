@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { twoMoves } from "./game_boards";
 import { type AppSession, desktop, newSession } from "./harness";
-import { focusInDialogInPage } from "./page_readers";
+import { focusEntersDialog } from "./menu_helpers";
 import { seedSavedGame } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -30,10 +30,6 @@ async function tabTo(page: Page, name: string): Promise<void> {
   }
   throw new Error(`Tab never reached "${name}"`);
 }
-
-/** Waits until the dialog just shown has the focus, as a screen reader announces it then. */
-const focusEntersDialog = (page: Page) =>
-  expect.poll(() => page.evaluate(focusInDialogInPage), { timeout: 15_000 }).toBe(true);
 
 /** Waits until the accessibility tree says `text`. */
 const hears = (page: Page, text: string | RegExp) =>

@@ -1,6 +1,7 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type AppSession, newSession, phone, visibleScreen } from "./harness";
+import { focusInDialogInPage } from "./page_readers";
 
 /** The route of the screen on top. */
 export function visibleRoute(page: Page): Promise<string | null> {
@@ -84,3 +85,10 @@ export async function expectSheetAtRest(page: Page): Promise<void> {
 export async function expectNoSheet(page: Page): Promise<void> {
   await expect.poll(() => page.locator(".bottom-sheet").count()).toBe(0);
 }
+
+/**
+ * Waits until the dialog just shown has the keyboard's focus, as a screen reader announces it then:
+ * it takes the focus a frame after it shows, and a key pressed before that misses it.
+ */
+export const focusEntersDialog = (page: Page) =>
+  expect.poll(() => page.evaluate(focusInDialogInPage), { timeout: 15_000 }).toBe(true);

@@ -5,8 +5,7 @@ import { axeViolations } from "./axe";
 import { junkFile, ourFile, readExport, todaysExportName, transferFolder } from "./data_transfer";
 import { twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, desktop, newSession } from "./harness";
-import { expectSheetAtRest, sheet, visibleRoute } from "./menu_helpers";
-import { focusInDialogInPage } from "./page_readers";
+import { expectSheetAtRest, focusEntersDialog, sheet, visibleRoute } from "./menu_helpers";
 import { readScores, seedSavedGame, seedScores } from "./store_helpers";
 
 const sessions: AppSession[] = [];
@@ -163,8 +162,6 @@ describe("with the keyboard alone", () => {
       }
       throw new Error(`Tab never reached ${name}`);
     };
-    // A dialog takes the focus a frame after it shows; keys pressed before then miss it.
-    const focusEntersDialog = () => expect.poll(() => page.evaluate(focusInDialogInPage)).toBe(true);
     await tabTo("VER RANKING");
     await page.keyboard.press("Enter");
     await expect.poll(() => sheet(page).getByRole("heading", { name: "RANKING" }).isVisible()).toBe(true);
@@ -182,7 +179,7 @@ describe("with the keyboard alone", () => {
     await expect.poll(() => dialog(page).getByRole("heading").textContent()).toBe("IMPORTAR DADOS");
     expect(await dialog(page).getByText("2 partidas", { exact: true }).isVisible()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
-    await focusEntersDialog();
+    await focusEntersDialog(page);
     await tabTo("IMPORTAR");
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "IMPORTAR DADOS" }).count()).toBe(0);
@@ -196,7 +193,7 @@ describe("with the keyboard alone", () => {
       .poll(() => dialog(page).getByRole("heading").textContent())
       .toBe("NÃO FOI POSSÍVEL IMPORTAR");
     expect(await axeViolations(page)).toEqual([]);
-    await focusEntersDialog();
+    await focusEntersDialog(page);
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "NÃO FOI POSSÍVEL IMPORTAR" }).count()).toBe(0);
     expect(await rankingRows(page)).toHaveLength(2);
