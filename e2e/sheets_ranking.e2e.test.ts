@@ -28,7 +28,11 @@ const rowTexts = (page: Page) =>
       rows.map((row) => [...row.children].map((part) => (part as HTMLElement).textContent)),
     );
 
-/** Holds the store's lock from a second page of the session, so the app's query waits for it. */
+/**
+ * Holds the store's lock from a second page of the session, so the app's query waits for it. That
+ * page shows the real loading screen, whose own store opening queues for the lock too and may be
+ * cut short when the page closes: the app's store must still open after it.
+ */
 async function holdStoreLock(s: AppSession): Promise<{ release: () => Promise<void> }> {
   const holder = await s.context.newPage();
   await holder.goto("/e2e/pages/loading_removal.html");

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { type AppSession, newSession } from "./harness";
 import {
@@ -12,6 +13,7 @@ import {
   readScores,
   seedSavedGame,
   seedScores,
+  withStore,
 } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -118,6 +120,64 @@ describe.each(["opfs-sahpool", "indexeddb"])("store in the worker on %s", (backe
     expect((await callStore(page, "fetchTopScores")).map((r) => r.score)).toEqual([1234]);
     expect(await callStore(page, "integrityCheck")).toEqual(["ok"]);
   });
+});
+
+/** Where the OPFS pool keeps its files: one per database or journal, named at random. */
+const poolFilesPath = [".opfs-sahpool", ".opaque"];
+
+/**
+ * Leaves the origin's pool as a first setting-up cut short leaves it: no file but the database's own
+ * (`keepDatabase`), or a single empty one. Files still held by a worker that is ending cannot be
+ * removed yet, so this says whether it is done.
+ */
+function cutPoolShort(page: Page, keepDatabase: boolean): Promise<boolean> {
+  return page.evaluate(
+    async ([path, keep]) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of path) dir = await dir.getDirectoryHandle(name, { create: true });
+      const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+      try {
+        for await (const [name, handle] of entries) {
+          const head = await (await (handle as FileSystemFileHandle).getFile()).slice(0, 32).text();
+          if (!(keep && head.startsWith("/prismora_match.db"))) await dir.removeEntry(name);
+        }
+      } catch {
+        return false;
+      }
+      if (!keep) await dir.getFileHandle("firstfile", { create: true });
+      return true;
+    },
+    [poolFilesPath, keepDatabase] as const,
+  );
+}
+
+describe("store over a pool whose first setting-up was cut short", () => {
+  it.each([
+    ["a single empty file", false, []],
+    ["only the database's own file", true, [510]],
+  ] as const)(
+    "with %s left: tops the pool up, writes, and keeps what was stored",
+    async (_, keepDatabase, kept) => {
+      session = await newSession();
+      if (keepDatabase) await withStore(session, "saveScore", 1, 4, 510);
+      const page = await openStorePage(session);
+      await expect.poll(() => cutPoolShort(page, keepDatabase)).toBe(true);
+      await callStore(page, "saveScore", 2, 9, 1600);
+      await callStore(page, "saveGameState", boardRows, {
+        score: 1600,
+        level: 2,
+        moves: 9,
+        targetScore: 2250,
+        combo: 0,
+        elapsedSeconds: 40,
+      });
+      expect(await callStore(page, "backend")).toBe("opfs-sahpool");
+      expect((await callStore(page, "fetchTopScores")).map((r) => r.score)).toEqual([1600, ...kept]);
+      expect((await readSavedGame(session))?.grid).toEqual(boardRows);
+      expect(await callStore(page, "integrityCheck")).toEqual(["ok"]);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 });
 
 describe("loading of the store", () => {

@@ -7,6 +7,13 @@ import type { StoreBackend, StoreOpenOptions } from "./store_backend";
 // preserveOnInitFailure: a tab that cannot take the handles must never delete the pool's storage.
 // forceReinitIfPreviouslyFailed: the library caches a failed install; the next attempt must retry it.
 const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+/**
+ * The pool's files are made at its first installing, and the library adds files only to a pool
+ * that has none. A tab closed in the middle of that first installing leaves fewer: the database
+ * then takes the only one and every write fails for want of one for its journal. So each opening
+ * tops the pool up to the library's own first size.
+ */
+const poolCapacity = 6;
 
 /**
  * The OPFS pool where this worker can install it; otherwise (no sync access handles, a private
@@ -21,7 +28,9 @@ export async function chooseBackend(
   let opfsError: unknown = null;
   if (options.backend !== "indexeddb") {
     try {
-      return new OpfsBackend(sqlite3, await sqlite3.installOpfsSAHPoolVfs(poolOptions));
+      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      await pool.reserveMinimumCapacity(poolCapacity);
+      return new OpfsBackend(sqlite3, pool);
     } catch (error) {
       opfsError = error;
     }
