@@ -1,19 +1,11 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type AppSession, newSession, phone } from "./harness";
-import { focusInDialogInPage } from "./page_readers";
+import { drawnRouteInPage, focusInDialogInPage } from "./page_readers";
 
-/**
- * The route of the screen on top, once that screen is drawn. The menu's and the game's code load
- * apart from the start: until it arrives their screen is on the stack but shows only a dark ground
- * (null here), and a busy machine can make that last.
- */
+/** The route of the screen on top, once that screen is drawn. */
 export function visibleRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const screen = document.querySelector<HTMLElement>(".route-screen:not([hidden])");
-    const drawn = screen?.querySelector("[data-screen], [data-fixture-screen]");
-    return drawn ? (screen?.dataset.route ?? null) : null;
-  });
+  return page.evaluate(drawnRouteInPage);
 }
 
 /**

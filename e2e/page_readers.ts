@@ -1,6 +1,17 @@
 // Readers that run inside the page, shared by every engine's driver: each is passed whole to the
 // driver's evaluate, so it closes over nothing.
 
+/**
+ * The route of the screen on top, once that screen is drawn. The menu's and the game's code load
+ * apart from the start: until it arrives their screen is on the stack but shows only a dark ground
+ * (null here), and a busy machine can make that last.
+ */
+export function drawnRouteInPage(): string | null {
+  const screen = document.querySelector<HTMLElement>(".route-screen:not([hidden])");
+  const drawn = screen?.querySelector("[data-screen], [data-fixture-screen]");
+  return drawn ? (screen?.dataset.route ?? null) : null;
+}
+
 /** The board of the screen on top, one string of kind digits per row ("." where no gem stands). */
 export function shownBoardInPage(): string[] {
   const rows = Array.from({ length: 8 }, () => Array<string>(8).fill("."));

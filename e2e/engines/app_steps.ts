@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import type { Point } from "../harness";
-import { shownBoardInPage } from "../page_readers";
+import { drawnRouteInPage, shownBoardInPage } from "../page_readers";
 import type { StoreFixture } from "../pages/store_page";
 import { type GridFixture, gridFromFixture, storeFixturePath } from "../store_helpers";
 import type { EngineBrowser, EngineTab } from "./engine_browsers";
@@ -8,10 +8,8 @@ import type { EngineBrowser, EngineTab } from "./engine_browsers";
 // What the player sees, read in the page. Each reader runs there on its own, so it repeats the
 // selectors it needs rather than sharing them.
 
-export const visibleRoute = (tab: EngineTab) =>
-  tab.evaluate(
-    () => document.querySelector<HTMLElement>(".route-screen:not([hidden])")?.dataset.route ?? null,
-  );
+/** The route of the screen on top, once that screen is drawn. */
+export const visibleRoute = (tab: EngineTab) => tab.evaluate(drawnRouteInPage);
 
 export async function waitForRoute(tab: EngineTab, path: string): Promise<void> {
   await expect.poll(() => visibleRoute(tab), { timeout: 15_000 }).toBe(path);
