@@ -18,10 +18,21 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Requests that got no answer at all: offline, anything missing from the precache lands here. */
+/**
+ * Requests the offline game could not answer: anything missing from the precache gets no answer at
+ * all, and a track or effect the worker has no stored copy of gets a failed one (503). A request the
+ * page gave up itself (a track replaced or a page reloaded while the track still loaded, which a busy
+ * machine makes likelier) is aborted, not unanswered, and is left out.
+ */
 function watchFailedRequests(page: Page): string[] {
   const failed: string[] = [];
-  page.on("requestfailed", (request) => failed.push(request.url()));
+  page.on("requestfailed", (request) => {
+    const error = request.failure()?.errorText;
+    if (error !== "net::ERR_ABORTED") failed.push(`${request.url()}: ${error}`);
+  });
+  page.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()}: ${response.status()}`);
+  });
   return failed;
 }
 
