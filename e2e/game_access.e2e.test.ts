@@ -55,7 +55,9 @@ describe("keyboard and screen-reader play", () => {
     await expect
       .poll(() => s.page.getByRole("status").textContent(), { timeout: 15_000 })
       .toMatch(/^Mais \d+ pontos/);
-    expect(await textOf(s.page, "moves-text")).toBe("MOVES: 19");
+    // The refill is random: now and then the cascade reaches the level's target, which adds 15 moves.
+    const levelUp = (await textOf(s.page, "level-text")) !== "LEVEL 1";
+    expect(await textOf(s.page, "moves-text")).toBe(levelUp ? "MOVES: 34" : "MOVES: 19");
   });
 
   it("shows the focus cursor only while the keyboard is used", async () => {

@@ -151,6 +151,13 @@ describe("GamePage", () => {
     expect(text("announcer")).toBe("Mais 300 pontos. Pontuação: 300.");
   });
 
+  it("speaks the points and the new level of a move that ends a level, both", async () => {
+    await openGame(lineOfThree, { score: 1400 });
+    await swap(6, 2, 7, 2);
+    expect(text("level-text")).toBe("LEVEL 2");
+    expect(text("announcer")).toBe("Mais 300 pontos. Pontuação: 1700. Nível 2!");
+  });
+
   it("shows the panel at once, without the reason line, when the moves are used up", async () => {
     await openGame(noMoves, { moves: 0 });
     expect(screen.getByTestId("game-over")).toBeTruthy();
