@@ -22,12 +22,13 @@
 // Set FRAMES_DURATION_MS to record longer or shorter, FRAMES_SCENES=A,B to run only some scenes,
 // FRAMES_PLAY_MS for how long the bot plays (20000), FRAMES_RATES=6 to run only some rates.
 // The table's head also times a fixed piece of work unthrottled (host_speed.mjs): the same factor
-// is a slower phone on a slower host.
+// is a slower phone on a slower host. Each row times it again at its own rate just before its scene
+// ("as"): how many times slower the page really ran, which a host busy elsewhere raises.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { phone, startBuiltApp } from "../built_app.mjs";
-import { measureHostSpeed } from "./host_speed.mjs";
+import { measureEffectiveRate, measureHostSpeed } from "./host_speed.mjs";
 import { collectFrames, displayIntervalMs, summarize } from "./measure.mjs";
 
 const durationMs = Number(process.env.FRAMES_DURATION_MS ?? 5000);
@@ -59,6 +60,7 @@ try {
   for (const scene of scenes) {
     for (const rate of scene.rates ?? [4]) {
       if (onlyRates && !onlyRates.includes(rate)) continue;
+      const effectiveRate = await measureEffectiveRate(browser, rate, host.medianMs);
       const context = await browser.newContext({ ...phone, baseURL });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -74,6 +76,7 @@ try {
       rows.push({
         scene,
         rate,
+        effectiveRate,
         note,
         longAnimationFrames,
         interaction,
@@ -94,6 +97,9 @@ try {
       " throttled figures compare only between runs whose hosts took about the same",
   );
   console.log(
+    "as = the same work at the row's throttling just before its scene, against unthrottled: the phone the row really measured",
+  );
+  console.log(
     `long = longer than 1.5 × the display interval of ${displayIntervalMs.toFixed(1)} ms (25 ms); LoAF = long animation frames (> 50 ms)`,
   );
   console.log(
@@ -105,7 +111,7 @@ try {
       " smooth = share of the two that Chromium's dropped-frames metric counts\n",
   );
   console.log(
-    `${pad("scene", 8)}${pad("CPU", 5)}${pad("frames", 8)}${pad("median", 10)}${pad("p95", 10)}${pad("long", 9)}` +
+    `${pad("scene", 8)}${pad("CPU", 5)}${pad("as", 7)}${pad("frames", 8)}${pad("median", 10)}${pad("p95", 10)}${pad("long", 9)}` +
       `${pad("LoAF", 6)}${pad("slowest", 30)}${pad("reported", 10)}${pad("dropped", 9)}${pad("partial", 9)}` +
       `${pad("smooth", 9)}target`,
   );
@@ -126,7 +132,7 @@ try {
         `${pad(share(reported.affecting, reported.dropped + reported.partial), 9)}`
       : pad("", 37);
     console.log(
-      `${pad(row.scene.name, 8)}${pad(`${row.rate}×`, 5)}${pad(row.frames, 8)}${pad(`${ms(row.median)} ms`, 10)}` +
+      `${pad(row.scene.name, 8)}${pad(`${row.rate}×`, 5)}${pad(`${row.effectiveRate.toFixed(1)}×`, 7)}${pad(row.frames, 8)}${pad(`${ms(row.median)} ms`, 10)}` +
         `${pad(`${ms(row.p95)} ms`, 10)}${pad(`${(row.longShare * 100).toFixed(1)} %`, 9)}` +
         `${pad(row.longAnimationFrames ?? "", 6)}${pad(slowest, 30)}${screen}${target}`,
     );
