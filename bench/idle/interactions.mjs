@@ -16,7 +16,9 @@ export function watchInteractions(page) {
           duration: entry.duration,
           inputDelay: entry.processingStart - entry.startTime,
           processing: entry.processingEnd - entry.processingStart,
-          presentation: entry.startTime + entry.duration - entry.processingEnd,
+          // The duration is rounded to 8 ms while the other two are exact: what is left of it
+          // can come out a little below zero, which means a presentation within the rounding.
+          presentation: Math.max(0, entry.startTime + entry.duration - entry.processingEnd),
         });
       }
     }).observe({ type: "event", durationThreshold: 16 });
