@@ -1,4 +1,3 @@
-import { BREAK_SOUND_CAP_MS } from "../../../../shared/services/break_sound_cap";
 import type { Gem } from "../../data/models/gem_model";
 import { collapseColumns, fillEmptyCells, removeGems } from "../board/gravity";
 import { findMatches } from "../board/match_rules";
@@ -10,6 +9,12 @@ export const SWAP_MS = 300;
 export const BREAK_MS = 200;
 export const FALL_MS = 300;
 export const REFILL_MS = 300;
+/**
+ * How long a wave waits at most for its break sound to start. This is the one cap on that wait: it
+ * covers every way the sound can be late or fail (its code still loading, a player that hangs or
+ * refuses), so the audio service itself does not cap the effect.
+ */
+export const BREAK_SOUND_CAP_MS = 250;
 
 /**
  * A move's timed steps: the swap of two gems and the cascade of waves it sets off, each wave
