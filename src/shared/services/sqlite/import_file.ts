@@ -1,4 +1,4 @@
-import { badResumedCounter, isCounter, savedGameColumns, savedGridSize, savedKindCount } from "../saved_game";
+import { badResumedCounter, isCounter, isRestorableGrid, savedGameColumns } from "../saved_game";
 import { importRefusal } from "./import_problem";
 import { decodeGrid } from "./saved_grid";
 import { readUserVersion, schemaVersion, scoreColumns } from "./schema";
@@ -59,20 +59,14 @@ function scoreRow(row: Record<string, SqlValue>): ScoreRow {
   return { createdAt: row.created_at, score: row.score, level: row.level, moves: row.moves };
 }
 
+/** A saved board that the engine would resume: the one rule for both. */
 function isSavedBoard(text: unknown): text is string {
   if (typeof text !== "string") return false;
-  let rows: number[][];
   try {
-    rows = decodeGrid(text);
+    return isRestorableGrid(decodeGrid(text));
   } catch {
     return false;
   }
-  return (
-    rows.length === savedGridSize &&
-    rows.every(
-      (row) => row.length === savedGridSize && row.every((kind) => kind >= 0 && kind < savedKindCount),
-    )
-  );
 }
 
 function savedGameRow(row: Record<string, SqlValue>): GameStateRow {

@@ -1,8 +1,8 @@
+import { isRestorableGrid } from "../../../../shared/services/saved_game";
 import { dealGrid } from "../board/deal";
 import { canMakeAnyMove } from "../board/move_search";
-import { isRestorableGrid, serializeGrid } from "../board/saved_grid";
+import { serializeGrid } from "../board/saved_grid";
 import type { GameOverReason } from "../game_over_reason";
-import { gemTypes } from "../gem_types";
 import { START_MOVES, START_TARGET } from "../scoring";
 import type { GameControllerDeps } from "../seams";
 import { EngineCascade } from "./cascade";
@@ -115,7 +115,7 @@ export class GameController extends EngineCascade {
   async _tryLoadSavedGame(): Promise<void> {
     const saved = await this.scoreDb.loadGameState();
     // A damaged board is ignored, not repaired: the fresh game stays and the stored row is kept.
-    if (saved === null || this._disposed || !isRestorableGrid(saved.grid, gemTypes.length)) return;
+    if (saved === null || this._disposed || !isRestorableGrid(saved.grid)) return;
     this._epoch++;
     this._applySavedGrid(saved.grid);
     this.score = saved.score;
