@@ -212,7 +212,15 @@ describe("a saved game brought by import", () => {
     ["seven rows", full.slice(1), false],
   ])("with %s is imported exactly when the engine resumes it", async (_name, grid, resumable) => {
     const source = new TempStore();
-    const saved = { grid, score: 640, level: 1, moves: 11, target_score: 1500, combo: 0, elapsed_seconds: 90 };
+    const saved = {
+      grid,
+      score: 640,
+      level: 1,
+      moves: 11,
+      target_score: 1500,
+      combo: 0,
+      elapsed_seconds: 90,
+    };
     await source.service().saveGameState(saved, new Date(2026, 11, 1));
     const bytes = await source.service().exportDatabase();
     source.dispose();

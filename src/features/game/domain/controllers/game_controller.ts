@@ -112,6 +112,16 @@ export class GameController extends EngineCascade {
     this._setGameOver("finalized");
   }
 
+  /**
+   * Takes up the saved game the store holds now, replacing the game in progress with the same
+   * checks and the one notification as at construction. Called when something other than this
+   * engine wrote the saved game (an import): otherwise the next save or game over would overwrite
+   * or delete it unseen. A damaged or missing save keeps the game in progress.
+   */
+  resumeSavedGame(): Promise<void> {
+    return this._tryLoadSavedGame();
+  }
+
   async _tryLoadSavedGame(): Promise<void> {
     const saved = await this.scoreDb.loadGameState();
     // A damaged board is ignored, not repaired: the fresh game stays and the stored row is kept.
@@ -129,6 +139,9 @@ export class GameController extends EngineCascade {
     this.gameOverReason = null;
     this.scoreSaved = false;
     this._select(null);
+    // A hint points into the grid just replaced, and a game over stopped the idle clock.
+    this._setHint([]);
+    if (this.idleTimer === null) this._startIdleTimer();
     this._startTimer();
     this._notify();
   }
