@@ -162,9 +162,10 @@ describe("an opening with no image to take over", () => {
   it("records the file in use, once, and touches no row", async () => {
     const file = fileWithOneGame();
     const mark = vi.spyOn(ImageStore.prototype, "markOpfsInUse");
+    const close = vi.spyOn(ImageStore.prototype, "close");
     await adoptStoredImage(sqlite3, file.driver, idb);
     await adoptStoredImage(sqlite3, file.driver, idb);
-    expect(mark).toHaveBeenCalledTimes(1);
+    expect([mark.mock.calls.length, close.mock.calls.length]).toEqual([1, 2]);
     expect(await imageState()).toEqual({ stored: "none", opfsInUse: true });
     expect(file.statements.topScores().map((r) => r.score)).toEqual([1200]);
   });

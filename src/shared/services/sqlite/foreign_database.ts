@@ -12,7 +12,8 @@ const freeOnClose = 1;
 const readOnly = 4;
 
 function hasSqliteHeader(bytes: Uint8Array): boolean {
-  return bytes.length >= header.length && header.every((byte, index) => bytes[index] === byte);
+  // Past the end of a shorter file `bytes[index]` is undefined, which matches no byte.
+  return header.every((byte, index) => bytes[index] === byte);
 }
 
 /**

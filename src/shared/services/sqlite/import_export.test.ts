@@ -329,6 +329,29 @@ async function badFiles(): Promise<[string, () => Promise<Uint8Array>, ImportPro
       "notOurs",
     ],
     [
+      "a saved-game table missing a column",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("ALTER TABLE game_state DROP COLUMN elapsed_seconds");
+        }),
+      "notOurs",
+    ],
+    [
+      "a saved-game table with a column of another type",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("DROP TABLE game_state");
+          db.exec(
+            "CREATE TABLE game_state (id INTEGER PRIMARY KEY, saved_at TEXT NOT NULL, grid BLOB NOT NULL, " +
+              "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL, " +
+              "target_score INTEGER NOT NULL, combo INTEGER NOT NULL, elapsed_seconds INTEGER NOT NULL)",
+          );
+        }),
+      "notOurs",
+    ],
+    [
       "a ranking row of another game mode",
       async () =>
         fileOf((db) => {
