@@ -67,6 +67,7 @@ export class GameController extends Observable {
   private readonly _gems: GemFactory;
   /** Changes whenever a new or resumed game replaces the grid, so a move of the old one stops. */
   private _epoch = 0;
+  private _resumeCount = 0;
   private _disposed = false;
   /** The board changed since the last notification; the next one carries a new `boardRevision`. */
   private _boardChanged = false;
@@ -82,6 +83,14 @@ export class GameController extends Observable {
     this.startNewGame();
     // A failed read keeps the fresh game, which is already playable.
     this._tryLoadSavedGame().catch(() => {});
+  }
+
+  /**
+   * Grows by one each time a saved game replaces the game in progress, with that notification: a
+   * screen tells a resume apart from points just scored by it.
+   */
+  get resumeCount(): number {
+    return this._resumeCount;
   }
 
   protected override _notify(): void {
@@ -369,6 +378,7 @@ export class GameController extends Observable {
     this.scoreSaved = false;
     this._select(null);
     this._startTimer();
+    this._resumeCount++;
     this._notify();
   }
 
