@@ -3,7 +3,7 @@ import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
 import { ownFrames } from "../animation/testing/own_frames";
-import { BreakEffectHost } from "./break_overlay";
+import { BreakEffectHost } from "./break_effect_host";
 import { GemBreakEffect } from "./gem_break_effect";
 import type { OverlayRequest } from "./painters/overlay_protocol";
 
