@@ -132,11 +132,13 @@ describe("break overlay painted by a worker", () => {
   });
 
   it("starts one worker for a host that StrictMode mounts twice, and stops it with the host", async () => {
+    // StrictMode at the root, as in the app: only there does React mount its effects twice.
     const { container, unmount } = render(
       <StrictMode>
-        <Board kinds={[1, 2]} />
+        <own.wrapper>
+          <Board kinds={[1, 2]} />
+        </own.wrapper>
       </StrictMode>,
-      { wrapper: own.wrapper },
     );
     await settle();
     expect(container.querySelectorAll("canvas.break-overlay")).toHaveLength(1);

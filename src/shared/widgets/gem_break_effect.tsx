@@ -53,7 +53,7 @@ export function GemBreakEffect({ gem, size, matchCount, progress, random, place 
   const placeX = place?.x;
   const placeY = place?.y;
   useLayoutEffect(() => {
-    if (!overlay || !rootRef.current) return;
+    if (!overlay || !clock || !rootRef.current) return;
     const { id, symbol, color } = look;
     return overlay.add({
       root: rootRef.current,
