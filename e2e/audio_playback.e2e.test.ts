@@ -144,28 +144,21 @@ describe("music before and after the first gesture", () => {
 
   it("starts the music asked for last: the playlist asked for after the menu", async () => {
     const { page } = await openFixture("?start=menu");
-    // A click on the button is both the request and the first gesture. The gesture comes first
-    // (pointerdown), while the menu is still the music asked for last, so on a slow machine the
-    // menu may start for the moment until the click asks for the playlist.
+    // A click on the button is both the request and the first gesture: the held-back menu track
+    // waits for the click to be handled, which asks for the playlist, so the menu never starts.
     await page.click("#game");
     await musicStarted(page, 1, (src) => gameTrackPaths.includes(src));
-    // The element may still be between the menu's start and the playlist's on a busy machine: what
-    // counts is where it settles.
     await expect
       .poll(async () => {
-        const { music, starts } = await state(page);
-        return { sameTrack: music?.src === starts.at(-1)?.src, paused: music?.paused, loop: music?.loop };
+        const { music } = await state(page);
+        return { paused: music?.paused, loop: music?.loop };
       })
-      .toEqual({ sameTrack: true, paused: false, loop: false });
+      .toEqual({ paused: false, loop: false });
     const s = await state(page);
     expect(gameTrackPaths).toContain(s.music!.src);
-    // One track of the playlist; it may sound twice where the player took back a pause the browser
-    // made on its own as it started.
-    expect(new Set(s.starts.filter((start) => start.src !== menuPath).map((start) => start.src)).size).toBe(
-      1,
-    );
+    expect(s.starts.map((start) => start.src)).toEqual([s.music!.src]);
     const afterRequest = events(s).slice(events(s).indexOf("game called"));
-    expect(afterRequest.filter((e) => e.startsWith("playing")).at(-1)).toBe(`playing ${s.music!.src}`);
+    expect(afterRequest.filter((e) => e.startsWith("playing"))).toEqual([`playing ${s.music!.src}`]);
   });
 
   it("fetches no audio file before the first play call", async () => {

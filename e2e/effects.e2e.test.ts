@@ -1,4 +1,5 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, newSession, phone } from "./harness";
 import { diffPngs, matchReference } from "./screenshot_match";
@@ -33,21 +34,6 @@ describe("effects look like their references", () => {
     expect(result.share, `${result.differing} pixels differ`).toBeLessThanOrEqual(tolerance);
     expect(session!.pageErrors).toEqual([]);
   });
-});
-
-describe("break effects on a shared overlay", () => {
-  it.each(["normal", "potent", "inferno"])(
-    "paint the %s tier as they do on canvases of their own",
-    async (tier) => {
-      const own = await (await openEffects("view=breaks")).locator(`[data-shot=break-${tier}]`).screenshot();
-      await session!.close();
-      const page = await openEffects("view=breaks&host=1");
-      expect(await page.locator(".gem-break canvas").count()).toBe(0);
-      const shared = await page.locator(`[data-shot=break-${tier}]`).screenshot();
-      const diff = diffPngs(shared, own);
-      expect(diff.share, `${diff.differing} pixels differ`).toBeLessThan(0.002);
-    },
-  );
 });
 
 describe("background layers", () => {
@@ -114,15 +100,15 @@ describe("gem pulse", () => {
 });
 
 describe("reduced motion", () => {
-  /** Non-transparent pixels of the break effect's canvas. */
-  const inkedPixels = (page: Page) =>
-    page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>(".gem-break canvas")!;
-      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let inked = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
-      return inked;
-    });
+  /** Pixels of the break effect's square that show more than its plain ground (#1a1a2e). */
+  const inkedPixels = async (page: Page) => {
+    const { data } = PNG.sync.read(await page.locator(".live-break").screenshot());
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - 0x1a) + Math.abs(data[i + 1] - 0x1a) + Math.abs(data[i + 2] - 0x2e) > 6) inked++;
+    }
+    return inked;
+  };
   const diagonalTransform = (page: Page) =>
     page.evaluate(
       () => getComputedStyle(document.querySelectorAll(".prismora-background [data-layer]")[2]).transform,

@@ -7,24 +7,23 @@ export async function run(page, { durationMs, collectFrames }) {
   await page.goto("/e2e/pages/effects.html?scene=B");
   await page.waitForSelector("body[data-ready]");
   await page.waitForTimeout(1000);
-  await countOverlayFrames(page);
+  const before = await overlayPaints(page);
   const intervals = await collectFrames(page, durationMs);
-  const painted = await page.evaluate(() => window.overlayFrames);
+  const after = await overlayPaints(page);
   // The overlay is painted off the main thread, so the page's frame rate alone does not show whether
   // the effects themselves keep up: this is how many frames of them reached the screen.
   const note =
-    painted === null ? "" : `overlay painted ${((painted * 1000) / durationMs).toFixed(0)} frames/s`;
+    before === null ? "" : `overlay painted ${(((after - before) * 1000) / durationMs).toFixed(0)} frames/s`;
   return { intervals, note };
 }
 
-/** Counts the frames a worker-painted overlay reports as painted (null when the page paints it itself). */
-function countOverlayFrames(page) {
+/**
+ * How many frames the fixture page's observed overlay worker has painted so far (null when the page
+ * paints the overlay itself).
+ */
+function overlayPaints(page) {
   return page.evaluate(() => {
-    const canvas = document.querySelector(".break-overlay");
-    window.overlayFrames = canvas && canvas.dataset.sent !== undefined ? 0 : null;
-    if (window.overlayFrames === null) return;
-    new MutationObserver((changes) => {
-      window.overlayFrames += changes.length;
-    }).observe(canvas, { attributes: true, attributeFilter: ["data-painted"] });
+    const [worker] = window.overlayWorkers ?? [];
+    return worker ? worker.paints : null;
   });
 }

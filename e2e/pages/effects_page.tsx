@@ -4,7 +4,7 @@ import { Gem } from "../../src/features/game/data/models/gem_model";
 import { gemTypes } from "../../src/features/game/domain/gem_types";
 import { browserFrameSource, FrameScheduler } from "../../src/shared/animation/frame_scheduler";
 import { FrameSchedulerContext } from "../../src/shared/animation/frame_scheduler_context";
-import { BreakEffectHost } from "../../src/shared/widgets/break_overlay";
+import { BreakEffectHost } from "../../src/shared/widgets/break_effect_host";
 import { GemBreakEffect } from "../../src/shared/widgets/gem_break_effect";
 import { GemWidget } from "../../src/shared/widgets/gem_widget";
 import { seededRandom } from "../../src/shared/widgets/painters/break_plan";
@@ -14,6 +14,7 @@ import {
 } from "../../src/shared/widgets/painters/testing/grid_frame_painting";
 import { PrismoraBackground } from "../../src/shared/widgets/prismora_background";
 import { ScanlinesWidget } from "../../src/shared/widgets/scanlines_widget";
+import { overlayWorkers } from "./overlay_workers";
 
 // Views of the real effect components for screenshots, motion checks and the frame benchmark:
 // ?view=gems | breaks | background&p=<progress> | painter&p=<progress> | live, ?scene=A | B.
@@ -51,31 +52,31 @@ const tierCounts = [3, 4, 5];
 const frozenTimes = [0, 0.3, 0.6];
 
 function BreaksView() {
-  const view = (
-    <div data-shots="breaks" style={{ ...shot, flexDirection: "column" }}>
-      {tierCounts.map((count, row) => (
-        <div
-          key={count}
-          data-shot={`break-${["normal", "potent", "inferno"][row]}`}
-          style={{ display: "flex" }}
-        >
-          {frozenTimes.map((t) => (
-            <div key={t} style={{ width: 120, height: 120, display: "grid", placeItems: "center" }}>
-              <GemBreakEffect
-                gem={gem([0, 1, 4][row])}
-                size={44}
-                matchCount={count}
-                progress={t}
-                random={seededRandom(17 + row)}
-              />
-            </div>
-          ))}
-        </div>
-      ))}
-    </div>
+  return (
+    <BreakEffectHost>
+      <div data-shots="breaks" style={{ ...shot, flexDirection: "column" }}>
+        {tierCounts.map((count, row) => (
+          <div
+            key={count}
+            data-shot={`break-${["normal", "potent", "inferno"][row]}`}
+            style={{ display: "flex" }}
+          >
+            {frozenTimes.map((t) => (
+              <div key={t} style={{ width: 120, height: 120, display: "grid", placeItems: "center" }}>
+                <GemBreakEffect
+                  gem={gem([0, 1, 4][row])}
+                  size={44}
+                  matchCount={count}
+                  progress={t}
+                  random={seededRandom(17 + row)}
+                />
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    </BreakEffectHost>
   );
-  // ?host=1 paints the same effects on one shared overlay instead of a canvas each.
-  return params.get("host") === "1" ? <BreakEffectHost>{view}</BreakEffectHost> : view;
 }
 
 function PainterView({ progress }: { progress: number }) {
@@ -94,7 +95,7 @@ function PainterView({ progress }: { progress: number }) {
   return <canvas ref={ref} data-shot="painter" style={{ width: "100%", height: "100%", display: "block" }} />;
 }
 
-// Parts a scene can leave out (?without=background,scanlines,pulse,host), to see what each one costs.
+// Parts a scene can leave out (?without=background,scanlines,pulse), to see what each one costs.
 const without = new Set(params.get("without")?.split(",") ?? []);
 
 const boardGemSize = (390 - 48) / 8;
@@ -136,11 +137,7 @@ function Board({ breaking, generation }: { breaking: Map<number, number>; genera
   };
   return (
     <div data-board style={frame}>
-      {without.has("host") ? (
-        cells
-      ) : (
-        <BreakEffectHost style={{ width: "100%", height: "100%" }}>{cells}</BreakEffectHost>
-      )}
+      <BreakEffectHost style={{ width: "100%", height: "100%" }}>{cells}</BreakEffectHost>
     </div>
   );
 }
@@ -169,7 +166,19 @@ function Scene({ withBreaks }: { withBreaks: boolean }) {
   return <div style={{ position: "fixed", inset: 0 }}>{content}</div>;
 }
 
-/** A running background and one inferno effect, started again on each "fixture:restart" event. */
+/**
+ * A running background and one inferno effect on a plain square of its own (so what it paints can be
+ * told from the background), started again on each "fixture:restart" event.
+ */
+const liveSquare: CSSProperties = {
+  position: "absolute",
+  left: 100,
+  top: 100,
+  width: 44,
+  height: 44,
+  background: "#1a1a2e",
+};
+
 function LiveView() {
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
@@ -180,9 +189,9 @@ function LiveView() {
   return (
     <div style={{ position: "fixed", inset: 0 }}>
       <PrismoraBackground>
-        <div style={{ position: "absolute", left: 100, top: 100 }}>
+        <BreakEffectHost className="live-break" style={liveSquare}>
           <GemBreakEffect key={generation} gem={gem(1)} size={44} matchCount={5} />
-        </div>
+        </BreakEffectHost>
       </PrismoraBackground>
     </div>
   );
@@ -224,12 +233,8 @@ const layersReady = () =>
   [...document.querySelectorAll<HTMLElement>(".prismora-background")].every(
     (b) => b.dataset.layers === "ready",
   );
-// An overlay painted by a worker marks the frames it has sent and the last one on the canvas.
-const overlaysPainted = () =>
-  params.has("scene") ||
-  [...document.querySelectorAll<HTMLElement>(".break-overlay")].every(
-    (c) => c.dataset.sent === undefined || c.dataset.painted === c.dataset.sent,
-  );
+// An overlay painted by a worker is ready once the worker has painted the last frame it was sent.
+const overlaysPainted = () => params.has("scene") || overlayWorkers.every((w) => w.painted === w.sent);
 document.fonts.ready.then(function waitForLayers() {
   if (!document.getElementById("root")!.firstElementChild || !layersReady() || !overlaysPainted()) {
     setTimeout(waitForLayers, 20);

@@ -7,9 +7,8 @@ const Menu = () => <p>menu</p>;
 afterEach(cleanup);
 
 describe("LazyScreen", () => {
-  it("draws a prefetched screen in its first render", async () => {
+  it("draws a screen whose code has arrived in its first render", async () => {
     const lazy = new LazyScreen(async () => Menu);
-    lazy.prefetch();
     await lazy.fetch();
     render(<LazyScreenView screen={lazy} />);
     expect(screen.getByText("menu")).toBeTruthy();

@@ -32,11 +32,6 @@ export class LazyScreen {
     );
     return this.pending;
   }
-
-  /** Starts loading, so a later opening draws at once. */
-  prefetch(): void {
-    this.fetch().catch(() => {});
-  }
 }
 
 /**

@@ -1,16 +1,14 @@
 import type { FrameScheduler } from "./frame_scheduler";
 
-type RunMode = "once" | "repeat" | "pingpong";
-
 /**
- * A value from 0 to 1 advanced on display frames over a fixed duration.
- * It runs forward or backward once from wherever it stands, repeats forward
- * (jumping back to 0), or repeats with reversal. Paused clocks keep their value.
+ * A value from 0 to 1 advanced on display frames over a fixed duration: it runs forward once from
+ * wherever it stands, and a paused clock keeps its value. (Repeating runs are not built: no
+ * animation of the game asks for one; the background and the loading screen loop on the compositor.)
+ * A disposed clock never runs again.
  */
 export class AnimationClock {
   private currentValue: number;
-  private direction: 1 | -1 = 1;
-  private mode: RunMode | null = null;
+  private running = false;
   private paused = false;
   private disposed = false;
   private firstTick = false;
@@ -30,33 +28,17 @@ export class AnimationClock {
     return this.currentValue;
   }
 
-  /** True while a run is in progress (also while paused). */
-  get isAnimating(): boolean {
-    return this.mode !== null;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  /** Runs towards 1 once, from `from` or from the current value. */
-  forward(from?: number): void {
-    this.start("once", 1, from);
-  }
-
-  /** Runs towards 0 once, from `from` or from the current value. */
-  reverse(from?: number): void {
-    this.start("once", -1, from);
-  }
-
-  /** Repeats without end: forward with a jump back to 0, or back and forth when `reverse` is set. */
-  repeat(options: { reverse?: boolean } = {}): void {
-    this.start(options.reverse ? "pingpong" : "repeat", this.mode === "pingpong" ? this.direction : 1);
+  /** Runs towards 1 once from the current value. */
+  forward(): void {
+    if (this.disposed || this.currentValue === 1) return;
+    this.running = true;
+    this.firstTick = true;
+    this.attach();
   }
 
   /** Stops where it stands. */
   stop(): void {
-    this.mode = null;
+    this.running = false;
     this.detach();
   }
 
@@ -79,7 +61,7 @@ export class AnimationClock {
     if (this.paused === paused) return;
     this.paused = paused;
     if (paused) this.detach();
-    else if (this.mode !== null) this.attach();
+    else if (this.running) this.attach();
   }
 
   /** Listens to value changes; returns the unsubscribe. */
@@ -94,25 +76,6 @@ export class AnimationClock {
     this.stop();
     this.listeners.clear();
     this.disposed = true;
-  }
-
-  /** Takes a disposed clock back into use: its component was mounted again with the same clock. */
-  revive(): void {
-    this.disposed = false;
-  }
-
-  private start(mode: RunMode, direction: 1 | -1, from?: number): void {
-    if (this.disposed) return;
-    this.mode = mode;
-    this.direction = direction;
-    if (from !== undefined) this.setValue(from);
-    if (mode === "once" && this.currentValue === (direction === 1 ? 1 : 0)) {
-      this.mode = null;
-      this.detach();
-      return;
-    }
-    this.firstTick = true;
-    this.attach();
   }
 
   private attach(): void {
@@ -130,32 +93,10 @@ export class AnimationClock {
     const elapsed = this.firstTick ? 0 : elapsedMs;
     this.firstTick = false;
     const step = this.durationMs > 0 ? elapsed / this.durationMs : 1;
-    let next = this.currentValue + this.direction * step;
-    switch (this.mode) {
-      case "once":
-        // Only the end it runs towards finishes a run: a forward run from 0 must not stop on its first frame.
-        if (this.direction === 1 ? next >= 1 : next <= 0) {
-          next = this.direction === 1 ? 1 : 0;
-          this.mode = null;
-          this.detach();
-        }
-        break;
-      case "repeat":
-        if (next >= 1) next = next % 1;
-        break;
-      case "pingpong":
-        while (next > 1 || next < 0) {
-          if (next > 1) {
-            next = 2 - next;
-            this.direction = -1;
-          } else {
-            next = -next;
-            this.direction = 1;
-          }
-        }
-        break;
-      default:
-        return;
+    let next = this.currentValue + step;
+    if (next >= 1) {
+      next = 1;
+      this.stop();
     }
     if (next !== this.currentValue) {
       this.currentValue = next;

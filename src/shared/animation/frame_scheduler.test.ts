@@ -21,8 +21,8 @@ describe("frame scheduler", () => {
     const scheduler = new FrameScheduler(source);
     const a = new AnimationClock(100, { scheduler });
     const b = new AnimationClock(200, { scheduler });
-    a.repeat();
-    b.repeat();
+    a.forward();
+    b.forward();
     expect(source.pendingCount).toBe(1);
     source.frame(16);
     source.frame(50);
@@ -37,7 +37,7 @@ describe("frame scheduler", () => {
     const source = new ManualFrameSource();
     const scheduler = new FrameScheduler(source);
     const c = new AnimationClock(1000, { scheduler });
-    c.repeat();
+    c.forward();
     source.frame(16);
     source.frame(100);
     source.setHidden(true);
@@ -68,8 +68,8 @@ describe("frame scheduler", () => {
     const scheduler = new FrameScheduler(source);
     const a = new AnimationClock(100, { scheduler });
     const b = new AnimationClock(400, { scheduler });
-    a.repeat();
-    b.repeat();
+    a.forward();
+    b.forward();
     source.frame(16);
     a.stop();
     source.frame(100);
@@ -91,7 +91,7 @@ describe("frame scheduler", () => {
     expect(source.pendingCount).toBe(1);
     source.frame(16);
     source.frame(100);
-    expect([first.value, second.isAnimating, source.pendingCount]).toEqual([1, true, 1]);
+    expect([first.value, scheduler.tickerCount, source.pendingCount]).toEqual([1, 2, 1]);
     source.frame(100);
     source.frame(100);
     expect(ticks).toEqual([0, 100, 100, 100]);
@@ -108,7 +108,7 @@ describe("frame scheduler", () => {
     source.setHidden(false);
     expect(source.pendingCount).toBe(1);
     source.setHidden(true);
-    new AnimationClock(100, { scheduler }).repeat();
+    new AnimationClock(100, { scheduler }).forward();
     expect(source.pendingCount).toBe(0);
   });
 });

@@ -55,29 +55,11 @@ describe("init", () => {
     ]);
   });
 
-  it("passes the Android and iOS values through unchanged", () => {
-    expect(musicAttributes).toEqual({
-      android: {
-        usageType: 14,
-        contentType: 2,
-        audioFocus: 1,
-        audioMode: "normal",
-        isSpeakerphoneOn: false,
-        stayAwake: false,
-      },
-      ios: { category: "playback", options: [] },
-    });
-    expect(sfxAttributes).toEqual({
-      android: {
-        usageType: 14,
-        contentType: 4,
-        audioFocus: null,
-        audioMode: "normal",
-        isSpeakerphoneOn: false,
-        stayAwake: false,
-      },
-      ios: { category: "playback", options: ["mixWithOthers"] },
-    });
+  it("asks for the playback audio session for both players", () => {
+    expect([musicAttributes, sfxAttributes]).toEqual([
+      { sessionCategory: "playback" },
+      { sessionCategory: "playback" },
+    ]);
   });
 
   it("runs once for concurrent first calls of all three operations, which wait for it", async () => {

@@ -1,5 +1,4 @@
 import type { AudioAttributes, AudioPlayer, AudioPlayerFactory, Subscription } from "./audio/audio_player";
-import { AndroidAudioFocus, AndroidContentType, AndroidUsage } from "./audio/audio_player";
 
 export const MusicMode = { none: "none", menu: "menu", game: "game" } as const;
 export type MusicMode = (typeof MusicMode)[keyof typeof MusicMode];
@@ -23,29 +22,9 @@ export const breakSounds: readonly string[] = [
 export const musicVolume = 0.8;
 export const sfxVolume = 0.35;
 
-export const musicAttributes: AudioAttributes = {
-  android: {
-    usageType: AndroidUsage.game,
-    contentType: AndroidContentType.music,
-    audioFocus: AndroidAudioFocus.gain,
-    audioMode: "normal",
-    isSpeakerphoneOn: false,
-    stayAwake: false,
-  },
-  ios: { category: "playback", options: [] },
-};
-
-export const sfxAttributes: AudioAttributes = {
-  android: {
-    usageType: AndroidUsage.game,
-    contentType: AndroidContentType.sonification,
-    audioFocus: null,
-    audioMode: "normal",
-    isSpeakerphoneOn: false,
-    stayAwake: false,
-  },
-  ios: { category: "playback", options: ["mixWithOthers"] },
-};
+// Both players' sound is the game's media playback; the session is the page's, one for both.
+export const musicAttributes: AudioAttributes = { sessionCategory: "playback" };
+export const sfxAttributes: AudioAttributes = { sessionCategory: "playback" };
 
 /** The player's two sound switches, as the service reads them. */
 export interface SoundSwitches {

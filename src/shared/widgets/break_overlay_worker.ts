@@ -1,5 +1,5 @@
 import { OverlayPainter } from "./painters/overlay_painter";
-import type { OverlayPainted, OverlayPlacement, OverlayRequest } from "./painters/overlay_protocol";
+import type { OverlayPlacement, OverlayRequest } from "./painters/overlay_protocol";
 
 // Paints a board's break effects on its overlay canvas away from the page's main thread, which then
 // only sends clock values: rastering two dozen effects a frame no longer holds up the page's frames.
@@ -9,7 +9,6 @@ let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let painter: OverlayPainter | null = null;
 let latest: {
-  seq: number;
   width: number;
   height: number;
   margin: number;
@@ -46,7 +45,6 @@ function schedule(): void {
 function paint(): void {
   scheduled = false;
   if (!canvas || !ctx || !painter || !latest) return;
-  const { seq, width, height, margin, placements } = latest;
+  const { width, height, margin, placements } = latest;
   painter.paintOnto(canvas, ctx, width, height, margin, placements);
-  scope.postMessage({ type: "painted", seq } satisfies OverlayPainted);
 }

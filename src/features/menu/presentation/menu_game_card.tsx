@@ -8,7 +8,7 @@ import "./menu_page.css";
 
 export interface MenuGameCardProps {
   mode: GameMode;
-  cardsClock: AnimationClock;
+  cardsClock: AnimationClock | null;
   /** Whether the card rises into place as it fades in (not with reduced motion). */
   rises: boolean;
   /** What a tap on a playable card does; locked cards open the coming-soon sheet. */

@@ -1,6 +1,7 @@
 import { ChartNoAxesColumn, Info } from "lucide-react";
 import { useLayoutEffect, useRef } from "react";
 import { version } from "../../../../package.json";
+import type { AnimationClock } from "../../../shared/animation/animation_clock";
 import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
@@ -29,13 +30,15 @@ import { RankingSheet } from "./ranking_sheet";
 import { SoundToggles } from "./sound_toggles";
 import "./menu_page.css";
 
+const startForward = (clock: AnimationClock) => clock.forward();
+
 /** The hub: title, the three game modes, the ranking and about buttons and the version. */
 export function MenuPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const services = useAppServices();
-  const fadeClock = useAnimationClock(fadeMs);
-  const titleClock = useAnimationClock(titleMs);
+  const fadeClock = useAnimationClock(fadeMs, startForward);
+  const titleClock = useAnimationClock(titleMs, startForward);
   const cardsClock = useAnimationClock(cardsMs);
   const sheets = useModalBottomSheets();
   const reduced = useReducedMotion();
@@ -58,16 +61,17 @@ export function MenuPage() {
     const shown = shownRef.current;
     shown.mounted = true;
     playQuietly(() => services.audio.playMenuMusic());
-    fadeClock.forward();
-    titleClock.forward();
-    const cardsStart = setTimeout(() => {
-      if (shown.mounted) cardsClock.forward();
-    }, cardsDelayMs);
     return () => {
       shown.mounted = false;
-      clearTimeout(cardsStart);
     };
-  }, [services, fadeClock, titleClock, cardsClock]);
+  }, [services]);
+
+  // The cards' clock comes with the render after the first, in the same task; they enter a moment later.
+  useLayoutEffect(() => {
+    if (!cardsClock) return;
+    const cardsStart = setTimeout(() => cardsClock.forward(), cardsDelayMs);
+    return () => clearTimeout(cardsStart);
+  }, [cardsClock]);
 
   useClockEffect(fadeClock, (v) => {
     if (contentRef.current) contentRef.current.style.opacity = String(fadeInAnimation(v));

@@ -5,12 +5,12 @@ import { entryMs, sheetFade, sheetScale } from "./sheet_animations";
 
 /**
  * The sheets' entrance on `contentRef`: it fades in and, with motion allowed, grows from 92 % with a
- * slight overshoot. Returns the entrance's clock, started when the sheet mounts.
+ * slight overshoot. Returns the entrance's clock (none in the first render), started when the sheet mounts.
  */
 export function useSheetEntrance(
   contentRef: RefObject<HTMLElement | null>,
   reduced: boolean,
-): AnimationClock {
+): AnimationClock | null {
   const entry = useAnimationClock(entryMs, (clock) => clock.forward());
   useClockEffect(entry, (v) => {
     const content = contentRef.current;

@@ -4,32 +4,13 @@ export type ReleaseMode = "loop" | "release" | "stop";
 /** `lowLatency` is for short sounds that must start at once; `mediaPlayer` streams longer tracks. */
 export type PlayerMode = "mediaPlayer" | "lowLatency";
 
-/** Android's AudioAttributes constants used by the game. */
-export const AndroidUsage = { game: 14 } as const;
-export const AndroidContentType = { music: 2, sonification: 4 } as const;
-export const AndroidAudioFocus = { gain: 1 } as const;
-
-export interface AndroidAudioAttributes {
-  usageType: number;
-  contentType: number;
-  /** `null`: the player requests no audio focus. */
-  audioFocus: number | null;
-  audioMode: "normal";
-  isSpeakerphoneOn: boolean;
-  stayAwake: boolean;
-}
-
-export type IosSessionOption = "mixWithOthers";
-
-export interface IosAudioSession {
-  category: "playback";
-  options: readonly IosSessionOption[];
-}
-
-/** The platform audio attributes of one player; a browser applies what it has of them. */
+/**
+ * How a player's sound meets the platform's other sound: the audio session's category. Of the
+ * platforms' per-player attributes it is the one a browser has a counterpart for (the page's audio
+ * session), so it is the one carried.
+ */
 export interface AudioAttributes {
-  android: AndroidAudioAttributes;
-  ios: IosAudioSession;
+  sessionCategory: "playback";
 }
 
 export interface PlayOptions {

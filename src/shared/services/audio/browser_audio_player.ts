@@ -26,7 +26,7 @@ interface AudioSessionLike {
 function applyAudioSession(attributes: AudioAttributes): void {
   if (typeof navigator === "undefined") return;
   const session = (navigator as Navigator & { audioSession?: AudioSessionLike }).audioSession;
-  if (session && attributes.ios.category === "playback") session.type = "playback";
+  if (session) session.type = attributes.sessionCategory;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AudioUnlock } from "./audio_unlock";
-import { MediaElementPlayback, unaskedPauseWindowMs } from "./media_element_playback";
+import { MediaElementPlayback } from "./media_element_playback";
 
 /** Settles one `play()` call of the fake element. */
 interface PendingPlay {
@@ -80,113 +80,60 @@ function gestureUnlock() {
 function setup() {
   const element = new FakeAudioElement();
   const { unlock, gesture } = gestureUnlock();
-  let hidden = false;
-  let now = 0;
   const playback = new MediaElementPlayback(
     {
       unlock,
-      visibility: { isHidden: () => hidden, subscribe: () => () => {} },
+      visibility: { isHidden: () => false, subscribe: () => () => {} },
       createElement: () => element as unknown as HTMLAudioElement,
-      now: () => now,
     },
     () => {},
   );
-  return {
-    element,
-    playback,
-    gesture,
-    hide: () => {
-      hidden = true;
-    },
-    advance: (ms: number) => {
-      now += ms;
-    },
-  };
+  return { element, playback, gesture };
 }
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-/** A track asked for, started and sounding. */
-async function sounding(url = "/game.mp3") {
+/** The menu track asked for before the page may sound: the browser refuses it, so it waits. */
+async function heldBack() {
   const s = setup();
-  const started = s.playback.play(url, 0.8, false);
-  s.element.plays[0].resolve();
-  await started;
-  s.element.sounds();
+  const menu = s.playback.play("/menu.mp3", 0.8, true);
+  s.element.plays[0].reject("NotAllowedError");
+  await menu;
   return s;
 }
 
-describe("a pause nobody asked for", () => {
-  it("is taken back once when it comes as the track starts", async () => {
-    const { element, advance } = await sounding();
-    advance(200);
-    element.pausedByBrowser();
-    expect(element.plays.map((p) => p.src)).toEqual(["/game.mp3", "/game.mp3"]);
-    expect(element.paused).toBe(false);
+describe("a track held back until the first gesture", () => {
+  it("starts once the gesture has been handled", async () => {
+    const { element, gesture } = await heldBack();
+    gesture();
+    expect(element.plays.map((p) => p.src)).toEqual(["/menu.mp3", "/menu.mp3"]);
+    expect(element).toMatchObject({ src: "/menu.mp3", loop: true, paused: false });
+  });
 
+  it("is never started once a newer track has replaced it: only the track asked for last plays", async () => {
+    const { element, playback, gesture } = await heldBack();
+    const game = playback.play("/game.mp3", 0.8, false);
     element.plays[1].resolve();
+    await game;
+    gesture();
     await flush();
-    element.sounds();
-    advance(100);
-    element.pausedByBrowser();
-    expect(element.plays).toHaveLength(2);
-    expect(element.paused).toBe(true);
-  });
-
-  it.each([
-    [
-      "later than the track's start",
-      (s: Awaited<ReturnType<typeof sounding>>) => s.advance(unaskedPauseWindowMs + 1),
-    ],
-    ["while the page is hidden", (s: Awaited<ReturnType<typeof sounding>>) => s.hide()],
-    [
-      "at the end of the track",
-      (s: Awaited<ReturnType<typeof sounding>>) => {
-        s.element.ended = true;
-      },
-    ],
-    ["after a stop", (s: Awaited<ReturnType<typeof sounding>>) => s.playback.stop(false)],
-  ])("is left alone %s", async (_, before) => {
-    const s = await sounding();
-    before(s);
-    s.element.pausedByBrowser();
-    expect(s.element.plays).toHaveLength(1);
-    expect(s.element.paused).toBe(true);
-  });
-
-  it("is left alone before the track has sounded: its start is still under way", async () => {
-    const { element, playback } = setup();
-    const started = playback.play("/game.mp3", 0.8, false);
-    element.pausedByBrowser();
-    expect(element.plays).toHaveLength(1);
-    element.plays[0].reject("AbortError");
-    await started;
-    expect(element.plays).toHaveLength(1);
+    expect(element.plays.map((p) => p.src)).toEqual(["/menu.mp3", "/game.mp3"]);
+    expect(element).toMatchObject({ src: "/game.mp3", loop: false, paused: false });
   });
 });
 
-describe("the held-back track and the one asked for after it, in one gesture", () => {
-  it("ends with the later track playing, whatever order the first start's promise settles in", async () => {
-    const { element, playback, gesture } = setup();
-    const menu = playback.play("/menu.mp3", 0.8, true);
-    element.plays[0].reject("NotAllowedError");
-    await menu;
-
-    gesture();
-    expect(element.plays.map((p) => p.src)).toEqual(["/menu.mp3", "/menu.mp3"]);
-    const game = playback.play("/game.mp3", 0.8, false);
-    expect(element.src).toBe("/game.mp3");
-    // The menu's start, replaced by the playlist's load, is refused only afterwards.
-    element.plays[2].resolve();
-    await game;
-    element.plays[1].reject("AbortError");
-    await flush();
+describe("a pause the browser makes", () => {
+  it("is left alone: a media key or a call pauses the music even as a track starts", async () => {
+    const { element, playback } = setup();
+    const started = playback.play("/game.mp3", 0.8, false);
+    element.plays[0].resolve();
+    await started;
     element.sounds();
     element.pausedByBrowser();
-
-    expect(element.plays.map((p) => p.src)).toEqual(["/menu.mp3", "/menu.mp3", "/game.mp3", "/game.mp3"]);
-    expect(element).toMatchObject({ src: "/game.mp3", paused: false, loop: false });
+    await flush();
+    expect(element.plays).toHaveLength(1);
+    expect(element.paused).toBe(true);
   });
 });

@@ -5,17 +5,7 @@ export interface MediaElementPlaybackDeps {
   unlock: AudioUnlock;
   visibility: PageVisibility;
   createElement?: () => HTMLAudioElement;
-  /** Milliseconds on a steady clock; `performance.now` unless given. */
-  now?: () => number;
 }
-
-/**
- * How long after a track begins to sound a pause that nobody asked for is taken back. Chromium may
- * pause a track on its own right after it replaced one that had only just been started (the held-back
- * menu track starting on the same tap that asks for the playlist); a pause later than this is left
- * alone, since the platform or the player (a call, the system's media keys) meant it.
- */
-export const unaskedPauseWindowMs = 1000;
 
 const isNamed = (error: unknown, name: string) => error instanceof Error && error.name === name;
 
@@ -28,10 +18,6 @@ export class MediaElementPlayback {
   private _generation = 0;
   private _wantPlaying = false;
   private _cancelGestureWait: (() => void) | null = null;
-  /** When the current track last began to sound; null while it has not, or once it paused. */
-  private _soundingSince: number | null = null;
-  /** The generation whose unasked pause has been taken back already: once per track. */
-  private _resumedGeneration = -1;
 
   constructor(
     private readonly _deps: MediaElementPlaybackDeps,
@@ -59,7 +45,6 @@ export class MediaElementPlayback {
     element.loop = loop;
     element.volume = volume;
     element.src = url;
-    this._soundingSince = null;
     this._wantPlaying = true;
     if (this._deps.visibility.isHidden()) return;
     // Tried even before any gesture: where the browser allows it (an installed app, a site the
@@ -71,7 +56,6 @@ export class MediaElementPlayback {
   stop(release: boolean): void {
     this._generation++;
     this._wantPlaying = false;
-    this._soundingSince = null;
     this._withdrawGestureWait();
     const element = this._element;
     if (!element) return;
@@ -127,31 +111,9 @@ export class MediaElementPlayback {
       this._wantPlaying = false;
       this._onEnded();
     });
-    element.addEventListener("playing", () => {
-      this._soundingSince = this._now();
-    });
-    element.addEventListener("pause", () => this._onPause(element));
     this._deps.visibility.subscribe((hidden) => this._onVisibility(hidden));
     this._element = element;
     return element;
-  }
-
-  /**
-   * A pause that neither `stop` nor a hidden page asked for, nor the end of the track, while the track
-   * is still wanted: the first one that comes as the track starts is taken back.
-   */
-  private _onPause(element: HTMLAudioElement): void {
-    const since = this._soundingSince;
-    this._soundingSince = null;
-    if (since === null || !this._wantPlaying || element.ended || this._deps.visibility.isHidden()) return;
-    const generation = this._generation;
-    if (this._resumedGeneration === generation || this._now() - since > unaskedPauseWindowMs) return;
-    this._resumedGeneration = generation;
-    this._start(generation).catch(() => {});
-  }
-
-  private _now(): number {
-    return this._deps.now?.() ?? performance.now();
   }
 
   private _onVisibility(hidden: boolean): void {

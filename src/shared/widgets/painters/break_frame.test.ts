@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { easeOutBack } from "../../animation/curves";
 import { cssColor } from "../../colors";
-import { describeBreakFrame, frameOverhang, runOverhang } from "./break_frame";
+import { describeBreakFrame, runOverhang } from "./break_frame";
 import { type BreakSprites, paintBreakFrame } from "./break_painter";
 import {
   type BreakParticle,
@@ -10,6 +10,7 @@ import {
   makeBreakPlan,
   seededRandom,
 } from "./break_plan";
+import { frameOverhang } from "./testing/frame_overhang";
 import { RecordingContext } from "./testing/recording_context";
 
 const green = 0xff10b981;

@@ -195,25 +195,11 @@ export function tileReach(size: number, circle: boolean): number {
   return circle ? size / 2 : 0.3 * Math.SQRT2 * size + 0.2 * size;
 }
 
-/** How far past the square an unclipped frame may draw, in logical pixels. */
-export function frameOverhang(frame: BreakFrame, plan: BreakPlan, size: number, circle: boolean): number {
-  if (frame.clip) return 0;
-  const half = size / 2;
-  let reach = frame.flash !== null ? half : 0;
-  for (const glow of frame.glows) reach = Math.max(reach, half + glow.spread + blurReach(glow.blur));
-  if (frame.tile) {
-    const shadow = tierStyles[plan.tier].tileShadow;
-    const shadowReach = shadow ? shadow.spread + blurReach(shadow.blur) : 0;
-    reach = Math.max(reach, (tileReach(size, circle) + shadowReach) * frame.tile.scale);
-  }
-  return Math.max(0, reach - half);
-}
-
 /**
  * The farthest any frame of the effect's run draws past its square, worked out once from the plan:
  * an unclipped frame draws no farther than its flash, its glow at its largest (normal and potent
  * glows grow over the run, inferno's shrink from the start) and its unscaled tile with its shadow.
- * So `frameOverhang` of every frame of the run is at most this.
+ * So no frame of the run draws farther past its square than this.
  */
 export function runOverhang(plan: BreakPlan, size: number, circle: boolean): number {
   const half = size / 2;

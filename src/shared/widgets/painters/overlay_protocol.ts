@@ -26,8 +26,6 @@ export type OverlayRequest =
   | { readonly type: "warm"; readonly looks: readonly GemLook[]; readonly size: number }
   | {
       readonly type: "frame";
-      /** Counts the frames sent; the worker answers with the last one it painted. */
-      readonly seq: number;
       /** The canvas in logical pixels, margins included; `margin` is the host's offset inside it. */
       readonly width: number;
       readonly height: number;
@@ -37,9 +35,3 @@ export type OverlayRequest =
       /** Every effect to draw, in drawing order. */
       readonly placements: readonly OverlayPlacement[];
     };
-
-/** From the worker back to the page: the frame `seq` is on the canvas. */
-export interface OverlayPainted {
-  readonly type: "painted";
-  readonly seq: number;
-}

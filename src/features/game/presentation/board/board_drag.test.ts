@@ -110,15 +110,12 @@ describe("swipe rules", () => {
       [3, 3],
       [3, 4],
     ]);
-    expect(drag.state).toBe("handled");
     drag._onDragEnd();
-    expect(drag.state).toBe("idle");
     expect(dragBy(centre(3, 3), [0, 10])).toHaveLength(4);
   });
 
   it("ignores a target beyond the edge without spending the drag: left from column 0, then down", () => {
     expect(dragBy(centre(2, 0), [-20, 0], [-20, 5])).toEqual([]);
-    expect(drag.state).toBe("armed");
     expect(dragBy(centre(2, 0), [-20, 20])).toEqual([
       [2, 0],
       [3, 0],
@@ -134,7 +131,6 @@ describe("swipe rules", () => {
     ["beyond the grid", { x: 100, y: 321 }],
   ])("ignores a drag that starts %s for its whole length", (_name, start) => {
     expect(dragBy(start, [30, 0], [60, 0], [0, 40])).toEqual([]);
-    expect(drag.state).toBe("idle");
   });
 
   it("ignores a drag that starts on an empty cell", () => {

@@ -57,12 +57,6 @@ export class BoardDrag {
     this.schedule = options.schedule ?? scheduleBehindInput;
   }
 
-  /** Idle, armed (a start gem, no swap yet) or handled (the swap went out). */
-  get state(): "idle" | "armed" | "handled" {
-    if (this._dragGem === null) return "idle";
-    return this._swipeHandled ? "handled" : "armed";
-  }
-
   _onDragStart(position: Point): void {
     const cell = cellFromLocal(position, this.options.gemSize());
     if (!cell) return;

@@ -1,5 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from "react";
-import { BreakEffectHost } from "../../../../shared/widgets/break_overlay";
+import { BreakEffectHost } from "../../../../shared/widgets/break_effect_host";
 import type { Gem } from "../../data/models/gem_model";
 import { BOARD_SIZE } from "../../domain/board/grid";
 import { gemTypes } from "../../domain/gem_types";

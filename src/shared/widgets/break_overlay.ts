@@ -1,12 +1,6 @@
-import { type CSSProperties, createContext, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { GemLook } from "./gem_look";
 import { OverlayPainter } from "./painters/overlay_painter";
-import type {
-  OverlayEffect,
-  OverlayPainted,
-  OverlayPlacement,
-  OverlayRequest,
-} from "./painters/overlay_protocol";
+import type { OverlayEffect, OverlayPlacement, OverlayRequest } from "./painters/overlay_protocol";
 
 /** One break effect painting into a shared overlay. */
 export interface OverlayEntry {
@@ -49,7 +43,6 @@ export class BreakOverlay {
   private hostSize: { width: number; height: number } | null = null;
   private queued = false;
   private inked = false;
-  private seq = 0;
   private worker: Worker | null = null;
   private local: { ctx: CanvasRenderingContext2D; painter: OverlayPainter } | null = null;
   private canvas: HTMLCanvasElement | null = null;
@@ -158,9 +151,6 @@ export class BreakOverlay {
       try {
         const offscreen = canvas.transferControlToOffscreen();
         const worker = new Worker(new URL("./break_overlay_worker.ts", import.meta.url), { type: "module" });
-        worker.onmessage = (event: MessageEvent<OverlayPainted>) => {
-          canvas.dataset.painted = String(event.data.seq);
-        };
         const start: OverlayRequest = { type: "start", canvas: offscreen, dpr: this.dpr };
         worker.postMessage(start, [offscreen]);
         this.worker = worker;
@@ -210,16 +200,7 @@ export class BreakOverlay {
     this.removed = [];
     const side = { width: width + 2 * margin, height: height + 2 * margin };
     if (this.worker) {
-      const frame: OverlayRequest = {
-        type: "frame",
-        seq: ++this.seq,
-        ...side,
-        margin,
-        added,
-        removed,
-        placements,
-      };
-      canvas.dataset.sent = String(frame.seq);
+      const frame: OverlayRequest = { type: "frame", ...side, margin, added, removed, placements };
       this.worker.postMessage(frame);
     } else if (this.local) {
       const { ctx, painter } = this.local;
@@ -231,7 +212,6 @@ export class BreakOverlay {
 
   private place(canvas: HTMLCanvasElement, width: number, height: number): void {
     const m = this.margin;
-    canvas.dataset.size = `${width}x${height}`;
     Object.assign(canvas.style, {
       left: `${-m}px`,
       top: `${-m}px`,
@@ -240,80 +220,3 @@ export class BreakOverlay {
     });
   }
 }
-
-export const BreakOverlayContext = createContext<BreakOverlay | null>(null);
-
-export interface BreakEffectHostProps {
-  children?: ReactNode;
-  style?: CSSProperties;
-  className?: string;
-  /** Stacking order of the overlay among the host's children (for cells that set their own). */
-  overlayZIndex?: number;
-  /** Gem kinds that may break inside, at this size: their sprites are made before the first break. */
-  warm?: { looks: readonly GemLook[]; size: number };
-}
-
-/**
- * The positioned box a board lays its cells out in: every `GemBreakEffect` inside it paints on one
- * overlay canvas above its content instead of a canvas of its own.
- */
-export function BreakEffectHost({ children, style, className, overlayZIndex, warm }: BreakEffectHostProps) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const slotRef = useRef<HTMLSpanElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const [overlay] = useState(
-    () => new BreakOverlay(hostRef, typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1),
-  );
-
-  // The canvas is made here rather than rendered: once handed to a worker it cannot be handed over
-  // again, so a host mounted again (StrictMode, a kept screen) needs a canvas of its own.
-  useLayoutEffect(() => {
-    const canvas = document.createElement("canvas");
-    canvas.className = "break-overlay";
-    canvas.setAttribute("aria-hidden", "true");
-    Object.assign(canvas.style, overlayStyle);
-    slotRef.current!.append(canvas);
-    canvasRef.current = canvas;
-    const disconnect = overlay.connect(canvas);
-    const observer =
-      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => overlay.relayout());
-    observer?.observe(hostRef.current!);
-    return () => {
-      observer?.disconnect();
-      disconnect();
-      canvas.remove();
-      canvasRef.current = null;
-    };
-  }, [overlay]);
-
-  // Runs after the effect above, on every mount too, so each new canvas gets it.
-  useLayoutEffect(() => {
-    if (canvasRef.current)
-      canvasRef.current.style.zIndex = overlayZIndex === undefined ? "" : String(overlayZIndex);
-  }, [overlayZIndex]);
-
-  const warmLooks = warm?.looks;
-  const warmSize = warm?.size;
-  useLayoutEffect(() => {
-    if (warmLooks && warmSize) overlay.warm(warmLooks, warmSize);
-  }, [overlay, warmLooks, warmSize]);
-
-  return (
-    <div ref={hostRef} className={className} style={{ position: "relative", ...style }}>
-      <BreakOverlayContext.Provider value={overlay}>{children}</BreakOverlayContext.Provider>
-      {/* Keeps the overlay's canvas after the content, whatever the content adds later. */}
-      <span ref={slotRef} style={{ display: "contents" }} />
-    </div>
-  );
-}
-
-// Its own compositor layer: a canvas painted into its parent's layer would repaint the whole board each frame.
-const overlayStyle = {
-  position: "absolute",
-  left: "0",
-  top: "0",
-  width: "0",
-  height: "0",
-  pointerEvents: "none",
-  willChange: "transform",
-} satisfies Partial<CSSStyleDeclaration>;

@@ -3,7 +3,7 @@ import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gemTypes } from "../../features/game/domain/gem_types";
 import { ownFrames } from "../animation/testing/own_frames";
-import { BreakEffectHost } from "./break_overlay";
+import { BreakEffectHost } from "./break_effect_host";
 import { GemBreakEffect } from "./gem_break_effect";
 import type { OverlayRequest } from "./painters/overlay_protocol";
 
@@ -132,11 +132,13 @@ describe("break overlay painted by a worker", () => {
   });
 
   it("starts one worker for a host that StrictMode mounts twice, and stops it with the host", async () => {
+    // StrictMode at the root, as in the app: only there does React mount its effects twice.
     const { container, unmount } = render(
       <StrictMode>
-        <Board kinds={[1, 2]} />
+        <own.wrapper>
+          <Board kinds={[1, 2]} />
+        </own.wrapper>
       </StrictMode>,
-      { wrapper: own.wrapper },
     );
     await settle();
     expect(container.querySelectorAll("canvas.break-overlay")).toHaveLength(1);
