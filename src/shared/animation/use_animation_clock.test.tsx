@@ -46,6 +46,16 @@ function Fader() {
   return <div ref={ref} data-testid="fader" />;
 }
 
+/** Records every clock it is given, as StrictMode's second mount makes a second one. */
+function Starter({ made }: { made: AnimationClock[] }) {
+  const clock = useAnimationClock(10_000, (c) => {
+    made.push(c);
+    c.forward();
+  });
+  if (clock) seen.add(clock);
+  return null;
+}
+
 const onScreen = (active: boolean) => (
   <ScreenActivityContext.Provider value={active}>
     <Spinner />
@@ -55,19 +65,11 @@ const onScreen = (active: boolean) => (
 describe("animation clock hooks", () => {
   it("make a new clock when StrictMode mounts again, release the first, and render only the second", () => {
     const made: AnimationClock[] = [];
-    function Starter() {
-      const clock = useAnimationClock(10_000, (c) => {
-        made.push(c);
-        c.forward();
-      });
-      if (clock) seen.add(clock);
-      return null;
-    }
     // StrictMode at the root, as in the app: only there does React mount its effects twice.
     render(
       <StrictMode>
         <frames.wrapper>
-          <Starter />
+          <Starter made={made} />
         </frames.wrapper>
       </StrictMode>,
     );
