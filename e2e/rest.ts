@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import type { ExpectStatic } from "vitest";
+import { SeededRandom } from "../src/features/game/domain/testing/random_sources";
 
 export interface WindowSize {
   width: number;
@@ -99,20 +100,13 @@ export async function restProbe(page: Page, expect: ExpectStatic) {
   };
 }
 
-/** Seeded window sizes between 320 × 320 and 2560 × 1600 (mulberry32), at a common pixel ratio. */
+/** Seeded window sizes between 320 × 320 and 2560 × 1600, at a common pixel ratio. */
 export function randomSizes(seed: number, count: number): WindowSize[] {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = new SeededRandom(seed);
   const ratios = [1, 1.25, 1.5, 2, 2.625, 3];
   return Array.from({ length: count }, () => ({
-    width: Math.round(320 + next() * 2240),
-    height: Math.round(320 + next() * 1280),
-    ratio: ratios[Math.floor(next() * ratios.length)],
+    width: 320 + random.nextInt(2241),
+    height: 320 + random.nextInt(1281),
+    ratio: ratios[random.nextInt(ratios.length)],
   }));
 }

@@ -49,6 +49,7 @@ const faults: WindowSize[] = [
   { width: 390, height: 844, ratio: 3 },
 ];
 
+// A random size that fails joins the table above, under the name of the device it stands for.
 const seed = Number(process.env.REST_SEED ?? Date.now() % 2 ** 31);
 console.log(`window rest sweep: random sizes from seed ${seed} (REST_SEED=${seed} repeats them)`);
 const randomGame = randomSizes(seed, 8);

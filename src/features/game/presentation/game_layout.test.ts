@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SeededRandom } from "../domain/testing/random_sources";
 import {
   type GameLayout,
   gameLayoutFor,
@@ -107,20 +108,10 @@ const windows: [number, number][] = [
   [700, 620],
 ];
 
-/** Seeded sizes between 320 × 320 and 2560 × 1600 (mulberry32), the same on every run. */
+/** Seeded sizes between 320 × 320 and 2560 × 1600, the same on every run. */
 function randomWindows(seed: number, count: number): [number, number][] {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return Array.from({ length: count }, () => [
-    Math.round(320 + next() * 2240),
-    Math.round(320 + next() * 1280),
-  ]);
+  const random = new SeededRandom(seed);
+  return Array.from({ length: count }, () => [320 + random.nextInt(2241), 320 + random.nextInt(1281)]);
 }
 
 /**
@@ -131,7 +122,7 @@ const drawnHeader = (layout: GameLayout, rounding: number) => () =>
   headerHeight * layout.headerScale + rounding;
 
 describe("the layout computed again from what it drew", () => {
-  it.each([...windows, ...randomWindows(31, 40)])("%i × %i: changes nothing", (width, height) => {
+  it.each([...windows, ...randomWindows(7919, 40)])("%i × %i: changes nothing", (width, height) => {
     const layout = gameLayoutFor({ width, height });
     const upright = width <= height;
     // An upright header is drawn at scale 1 and read as it is; a zoomed one is never read.

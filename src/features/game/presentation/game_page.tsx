@@ -22,7 +22,10 @@ import { useGameController } from "./use_game_controller";
 import { useGameLayout } from "./use_game_layout";
 import "./game_screen.css";
 
-/** The layout's gaps and the header's line heights as custom properties, from the numbers the board is sized around. */
+/**
+ * The layout's gaps and the header's line heights as custom properties, from the numbers the board
+ * is sized around.
+ */
 const columnVariables = {
   "--gap-top": `${columnGaps.top}px`,
   "--gap-below-header": `${columnGaps.belowHeader}px`,
