@@ -1,4 +1,3 @@
-import { type RefObject, useLayoutEffect, useState } from "react";
 import { BOARD_SIZE } from "../domain/board/grid";
 import { framedBoardSize } from "./board/board_geometry";
 
@@ -9,8 +8,37 @@ export const hintBannerReserve = 52;
 /** Below this a cell is too small to hit; the column then overflows instead. */
 export const minGemSize = 16;
 
-export interface ColumnMeasure {
-  /** Inner size of the column (inside the safe area). */
+/**
+ * The line heights of the header's texts at scale 1. The stylesheet draws each text at this height
+ * (the height "normal" gives Orbitron at that size), so that the header zoomed by s is s times as
+ * tall: with "normal", each zoomed font rounds its own line, and the header's height stops being
+ * proportional to its scale.
+ */
+export const headerLines = { title: 30, score: 15, level: 20, clock: 15, buttonLabel: 12 } as const;
+
+/** The buttons of the controls line: a 2 px border and 8 px of padding around the label. */
+const controlsLine = Math.max(headerLines.clock, 2 * 2 + 2 * 8 + headerLines.buttonLabel);
+
+/**
+ * The header's height at scale 1 where nothing in it wraps: the title line, 20 to the score line,
+ * 6 and the 8 px bar, 16 to the level and moves line, 16 to the controls line.
+ */
+export const headerHeight =
+  headerLines.title + 20 + headerLines.score + 6 + 8 + 16 + headerLines.level + 16 + controlsLine;
+
+/** The window inside its safe area. */
+export interface LayoutWindow {
+  width: number;
+  height: number;
+  /**
+   * The header's height as drawn at scale 1 in an upright window, where a narrow phone wraps its
+   * title; without it, `headerHeight`. A landscape window's header is never narrow enough to wrap,
+   * so there the layout takes `headerHeight` and reads nothing back from what it drew.
+   */
+  uprightHeaderHeight?: number;
+}
+
+interface ColumnMeasure {
   width: number;
   height: number;
   headerHeight: number;
@@ -60,9 +88,9 @@ const phoneGemSize = (390 - 48) / BOARD_SIZE;
  * A landscape window's column grows its header with the board, so that text and buttons stand to the
  * board as they do on the phone, instead of phone-sized pills beside a board of several hundred pixels.
  * The scale s and the board solve together: the board gets the height the scaled header leaves, and s
- * is its cell over the phone's cell. `headerHeight` is the header's height at scale 1.
+ * is its cell over the phone's cell.
  */
-export function headerScaleFor({ width, height, headerHeight }: ColumnMeasure): number {
+export function headerScaleFor({ width, height }: LayoutWindow): number {
   if (width <= height) return 1;
   const fixed =
     columnGaps.top +
@@ -81,8 +109,8 @@ export function headerScaleFor({ width, height, headerHeight }: ColumnMeasure): 
  * keep the column (header above the board) and let the board grow to the height under the header;
  * a short landscape window puts the header beside a board as tall as the window.
  */
-export function gameLayoutFor(measure: ColumnMeasure): GameLayout {
-  const { width, height } = measure;
+export function gameLayoutFor(window: LayoutWindow): GameLayout {
+  const { width, height } = window;
   if (width > height && height < sideBySideMaxHeight) {
     const byHeight = (height - 2 * sideLayout.edgeY - framedBoardSize(0)) / BOARD_SIZE;
     const byWidth =
@@ -95,8 +123,9 @@ export function gameLayoutFor(measure: ColumnMeasure): GameLayout {
       headerScale: 1,
     };
   }
-  const headerScale = headerScaleFor(measure);
-  const gemSize = gemSizeFor({ ...measure, headerHeight: measure.headerHeight * headerScale });
+  const headerScale = headerScaleFor(window);
+  const header = width > height ? headerHeight : (window.uprightHeaderHeight ?? headerHeight);
+  const gemSize = gemSizeFor({ width, height, headerHeight: header * headerScale });
   const boardWithMargins = framedBoardSize(gemSize) + 48;
   return {
     mode: "column",
@@ -106,50 +135,21 @@ export function gameLayoutFor(measure: ColumnMeasure): GameLayout {
   };
 }
 
-const sameLayout = (a: GameLayout, b: GameLayout) =>
-  a.mode === b.mode &&
-  Math.abs(a.gemSize - b.gemSize) < 0.01 &&
-  Math.abs(a.width - b.width) < 0.5 &&
-  Math.abs(a.headerScale - b.headerScale) < 0.001;
+/** Whether the header stands as an upright window draws it: in the column, at scale 1. */
+const drawnUpright = (layout: GameLayout) => layout.mode === "column" && layout.headerScale === 1;
 
 /**
- * The layout for the screen's window (the element the screen fills) and its header, kept up to
- * date with a ResizeObserver; the column's padding is the safe area.
+ * What the screen hands the layout for its window (inside the safe area), given the layout it has
+ * drawn: the header's drawn height only where an upright window draws it at scale 1 across the
+ * window. There its height depends on the window and the texts alone; a zoomed header is never read
+ * back, so nothing the layout draws feeds into the next layout.
  */
-export function useGameLayout(
-  column: RefObject<HTMLElement | null>,
-  header: RefObject<HTMLElement | null>,
-): GameLayout {
-  const [layout, setLayout] = useState<GameLayout>(() =>
-    typeof window === "undefined"
-      ? { mode: "column", gemSize: 40, width: 368, headerScale: 1 }
-      : gameLayoutFor({ width: window.innerWidth, height: window.innerHeight, headerHeight: 170 }),
-  );
-  useLayoutEffect(() => {
-    const columnElement = column.current;
-    const headerElement = header.current;
-    const windowElement = columnElement?.parentElement?.closest<HTMLElement>(".route-screen") ?? null;
-    if (!columnElement || !headerElement || !windowElement) return;
-    const measure = () => {
-      const style = getComputedStyle(columnElement);
-      const padX = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
-      const padY = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
-      // The header is measured as drawn, at the scale now applied; the layout wants it at scale 1.
-      const appliedScale = Number.parseFloat(style.getPropertyValue("--header-scale")) || 1;
-      const inner = gameLayoutFor({
-        width: windowElement.clientWidth - (padX || 0),
-        height: windowElement.clientHeight - (padY || 0),
-        headerHeight: headerElement.getBoundingClientRect().height / appliedScale,
-      });
-      const next = { ...inner, width: inner.width + (padX || 0) };
-      if (Number.isFinite(next.gemSize)) setLayout((current) => (sameLayout(current, next) ? current : next));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(windowElement);
-    observer.observe(headerElement);
-    return () => observer.disconnect();
-  }, [column, header]);
-  return layout;
+export function layoutWindowFor(
+  width: number,
+  height: number,
+  drawn: GameLayout,
+  drawnHeaderHeight: () => number,
+): LayoutWindow {
+  const readsHeader = width <= height && drawnUpright(drawn);
+  return { width, height, uprightHeaderHeight: readsHeader ? drawnHeaderHeight() : undefined };
 }

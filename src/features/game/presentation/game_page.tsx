@@ -10,7 +10,7 @@ import { framedBoardSize } from "./board/board_geometry";
 import { HintBanner } from "./board/hint_banner";
 import { LiveBoard } from "./board/live_board";
 import { GameHeader } from "./game_header";
-import { columnGaps, type GameLayout, sideLayout, useGameLayout } from "./game_layout";
+import { columnGaps, type GameLayout, headerLines, sideLayout } from "./game_layout";
 import { GameOverPanel } from "./game_over_panel";
 import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
 import { runSaveFlow } from "./save_flow";
@@ -19,14 +19,23 @@ import { useAnnouncement } from "./use_announcement";
 import { useEngineSnapshot } from "./use_engine_snapshot";
 import { useFadeIn } from "./use_fade_in";
 import { useGameController } from "./use_game_controller";
+import { useGameLayout } from "./use_game_layout";
 import "./game_screen.css";
 
-/** The layout's gaps as custom properties, from the numbers the board is sized around. */
-const columnGapVariables = {
+/**
+ * The layout's gaps and the header's line heights as custom properties, from the numbers the board
+ * is sized around.
+ */
+const columnVariables = {
   "--gap-top": `${columnGaps.top}px`,
   "--gap-below-header": `${columnGaps.belowHeader}px`,
   "--gap-above-board": `${columnGaps.aboveBoard}px`,
   "--side-gap": `${sideLayout.gap}px`,
+  "--line-title": `${headerLines.title}px`,
+  "--line-score": `${headerLines.score}px`,
+  "--line-level": `${headerLines.level}px`,
+  "--line-clock": `${headerLines.clock}px`,
+  "--line-button-label": `${headerLines.buttonLabel}px`,
 } as CSSProperties;
 
 /** The column's width and its header's scale; the background around it covers the whole window. */
@@ -129,7 +138,7 @@ function GameScreen({ engine }: { engine: GameScreenEngine }) {
             <div
               ref={columnRef}
               className={`game-column ${layout.mode}`}
-              style={{ ...columnGapVariables, ...columnSizeVariables(layout) }}
+              style={{ ...columnVariables, ...columnSizeVariables(layout) }}
             >
               <div className="game-column-pane">
                 <div ref={headerRef} className="game-column-header">
