@@ -6,7 +6,8 @@ import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { FilledButton, OutlinedButton } from "../../../shared/widgets/buttons";
 import { heartBounce, heartMs } from "./sheet_animations";
 import { useSheetEntrance } from "./sheet_entrance";
-import "./menu_sheets.css";
+import "./sheet_content.css";
+import "./coming_soon_sheet.css";
 
 /** The heart's size once it has sprung, and all along with reduced motion. */
 const heartRest = 1.3;
