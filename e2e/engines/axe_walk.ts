@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from "v
 import { auditedTags, axeScript, formatViolations } from "../axe";
 import { boardWithOneSureMove, sureMove } from "../sure_move";
 import { clickCell, press, seedSavedGame, showsText, visibleRoute, waitForRoute } from "./app_steps";
-import { type EngineBrowser, EngineSession, type EngineTab, type JournaledTab } from "./engine_browsers";
+import { EngineSession } from "./engine_session";
+import type { EngineBrowser, EngineTab, JournaledTab } from "./engine_tab";
 import { openSwitchableOrigin, type SwitchableOrigin } from "./network_switch";
 
 /**
