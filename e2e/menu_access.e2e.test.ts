@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, desktop, phone } from "./harness";
-import { expectNoSheet, openMenu, openWithPausedClock, sheet, visibleRoute } from "./menu_helpers";
+import {
+  drawnAt,
+  expectMenuEntered,
+  expectNoSheet,
+  openMenu,
+  openWithPausedClock,
+  sheet,
+  visibleRoute,
+} from "./menu_helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -118,11 +126,6 @@ describe("menu for screen readers", () => {
   });
 });
 
-const transformOf = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((e) => (e as HTMLElement).style.transform);
 /** The transform as drawn, compositor animations included (they run on the page's real time). */
 const drawnTransformOf = (page: Page, selector: string) =>
   page
@@ -148,10 +151,16 @@ describe("reduced motion", () => {
 
     await page.clock.runFor(2000);
     await expect.poll(() => visibleRoute(page)).toBe("/");
-    await page.clock.runFor(100);
-    // The title springs from 80 % only with motion.
-    expect((await transformOf(page, "[data-part=menu-title]")) !== "scale(1)").toBe(moves);
+    // The title springs from 80 % and the cards rise into their places only with motion; the cards
+    // fade in either way.
+    const title = "[data-part=menu-title]";
+    expect((await drawnAt(page, title, 100))[0].matrix[0] !== 1).toBe(moves);
+    const cards = await drawnAt(page, "[data-route='/'] [data-testid=menu-card]", 550);
+    expect(cards.map((card) => card.matrix[5] > 0)).toEqual([moves, moves, moves]);
+    expect(cards.every((card) => card.opacity > 0 && card.opacity < 1)).toBe(true);
+    await drawnAt(page, `${title}, [data-route='/'] [data-testid=menu-card]`, Number.POSITIVE_INFINITY);
     await page.clock.runFor(1500);
+    await expectMenuEntered(page);
     const tile = "[data-route='/'] [data-part=tile]";
     const tileStart = await drawnTransformOf(page, tile);
     if (moves) await expect.poll(() => drawnTransformOf(page, tile)).not.toBe(tileStart);
@@ -167,9 +176,11 @@ describe("reduced motion", () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.runFor(100);
     await expect.poll(() => page.locator("[data-part=heart]").count()).toBe(1);
-    const heart = await transformOf(page, "[data-part=heart]");
-    if (moves) expect(heart).not.toBe("scale(1.3)");
-    else expect(heart).toBe("scale(1.3)");
-    expect((await transformOf(page, "[data-testid=coming-soon-sheet]")) !== "scale(1)").toBe(moves);
+    const heart = (await drawnAt(page, "[data-part=heart]", 100))[0].matrix[0];
+    if (moves) expect(heart).not.toBeCloseTo(1.3, 3);
+    else expect(heart).toBeCloseTo(1.3, 4);
+    const content = (await drawnAt(page, "[data-testid=coming-soon-sheet]", 100))[0];
+    expect(content.matrix[0] !== 1).toBe(moves);
+    expect(content.opacity).toBeLessThan(1);
   });
 });

@@ -10,10 +10,13 @@ export function visibleRoute(page: Page): Promise<string | null> {
 
 /**
  * Opens the app on "/" with Playwright's clock installed and paused, so that timers, frames and
- * the animation clocks advance only through `page.clock.runFor`.
+ * the animation clocks advance only through `page.clock.runFor`. The entrances are Web Animations on
+ * the page's own timeline, which that clock does not hold: every one the page starts is kept, for
+ * `drawnAt` to hold at a moment of its run.
  */
 export async function openWithPausedClock(options: BrowserContextOptions = phone): Promise<AppSession> {
   const session = await newSession(options);
+  await session.context.addInitScript(keepStartedAnimations);
   await session.page.clock.install({ time: 0 });
   await session.page.clock.pauseAt(1000);
   await session.page.goto("/");
@@ -27,6 +30,7 @@ export async function openPausedMenu(options: BrowserContextOptions = phone): Pr
   await session.page.clock.runFor(2500);
   await expect.poll(() => visibleRoute(session.page)).toBe("/");
   await session.page.clock.runFor(1500);
+  await expectMenuEntered(session.page);
   return session;
 }
 
@@ -35,11 +39,31 @@ export async function startMenu(session: AppSession): Promise<AppSession> {
   await session.page.clock.install();
   await session.page.goto("/");
   await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
-  // Skip the loading wait and the menu's entrance.
+  // Skip the loading wait and the menu's timers.
   await session.page.clock.runFor(2500);
   await expect.poll(() => visibleRoute(session.page)).toBe("/");
   await session.page.clock.runFor(1500);
+  await expectMenuEntered(session.page);
   return session;
+}
+
+/**
+ * Waits until the menu's entrance has run: it plays on the page's own time, which a busy machine can
+ * hold back past the paused clock's steps. The icon tiles' endless float is no entrance.
+ */
+export async function expectMenuEntered(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const menu = document.querySelector("[data-route='/'] [data-screen=menu]");
+        if (!menu) return false;
+        const entering = menu
+          .getAnimations({ subtree: true })
+          .some((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+        return !entering;
+      }),
+    )
+    .toBe(true);
 }
 
 /** A fresh session on the menu, its entrance finished. */
@@ -62,20 +86,80 @@ export function inlineLook(page: Page, selector: string): Promise<ElementLook[]>
   );
 }
 
+/** Wraps `Element.prototype.animate` to keep every animation it starts; run in the page before its scripts. */
+function keepStartedAnimations(): void {
+  const started: Animation[] = [];
+  (window as unknown as { startedAnimations: Animation[] }).startedAnimations = started;
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+    const animation = animate.apply(this, args);
+    started.push(animation);
+    return animation;
+  };
+}
+
+export interface DrawnLook {
+  opacity: number;
+  /** The computed transform's matrix as [a, b, c, d, e, f]; "none" is the identity. */
+  matrix: number[];
+  textShadow: string;
+}
+
+/**
+ * How each element matching `selector` is drawn with the animations the page started on it (see
+ * `openWithPausedClock`) held `ms` into their run, finished ones included; a cancelled one stays so.
+ * `ms` = Infinity holds them at their end: the element's own style.
+ */
+export function drawnAt(page: Page, selector: string, ms: number): Promise<DrawnLook[]> {
+  return page.$$eval(
+    selector,
+    (elements, at) => {
+      const started = (window as unknown as { startedAnimations: Animation[] }).startedAnimations;
+      return elements.map((element) => {
+        for (const animation of started) {
+          if (
+            (animation.effect as KeyframeEffect | null)?.target !== element ||
+            animation.playState === "idle"
+          )
+            continue;
+          if (at === null) animation.finish();
+          else {
+            animation.pause();
+            animation.currentTime = at;
+          }
+        }
+        const style = getComputedStyle(element);
+        const m = new DOMMatrix(style.transform === "none" ? undefined : style.transform);
+        return {
+          opacity: Number(style.opacity),
+          matrix: [m.a, m.b, m.c, m.d, m.e, m.f].map((v) => Number(v.toFixed(4))),
+          textShadow: style.textShadow,
+        };
+      });
+    },
+    Number.isFinite(ms) ? ms : null,
+  );
+}
+
 /** The open sheet's surface (the newest one if several are open). */
 export function sheet(page: Page) {
   return page.locator(".bottom-sheet").last();
 }
 
 /**
- * Waits until the open sheet has finished sliding in. The slide is a CSS transition on real time,
- * so on a busy machine it can still be under way long after the sheet first shows.
+ * Waits until the open sheet has finished sliding in and its content's entrance is over (the glow's
+ * endless pulse aside). Both run on real time, so on a busy machine they can still be under way long
+ * after the sheet first shows.
  */
 export async function expectSheetAtRest(page: Page): Promise<void> {
   await expect
     .poll(() =>
       sheet(page).evaluate(
-        (surface) => !surface.hasAttribute("data-starting-style") && surface.getAnimations().length === 0,
+        (surface) =>
+          !surface.hasAttribute("data-starting-style") &&
+          surface
+            .getAnimations({ subtree: true })
+            .every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
       ),
     )
     .toBe(true);

@@ -34,8 +34,16 @@ const playableCard = "Combine 3+ gemas. Jogue sem tempo e Relaxe!";
 export async function openGameFromMenu(page: Page): Promise<void> {
   const card = visibleScreen(page).locator("[data-testid=menu-card]", { hasText: playableCard });
   await expect
-    .poll(() => card.evaluate((e) => [e.style.opacity, e.style.transform]), { timeout: 15_000 })
-    .toEqual(["1", "translateY(0px)"]);
+    .poll(
+      () =>
+        card.evaluate((e) => [
+          getComputedStyle(e).opacity,
+          getComputedStyle(e).transform,
+          e.getAnimations().length,
+        ]),
+      { timeout: 15_000 },
+    )
+    .toEqual(["1", "none", 0]);
   await card.getByText(playableCard).tap();
   await waitForRoute(page, "/game", 15_000);
 }

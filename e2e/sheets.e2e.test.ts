@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AppSession, touchDrag } from "./harness";
 import {
+  drawnAt,
   expectNoSheet,
   expectSheetAtRest,
   openMenu,
@@ -29,19 +30,9 @@ async function tapAt(page: Page, selector: ReturnType<Page["locator"]>): Promise
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const numbers = (text: string) => [...text.matchAll(/-?\d*\.?\d+(?:e-?\d+)?/g)].map((m) => Number(m[0]));
-
-function look(page: Page, selector: string) {
-  return page.locator(selector).evaluate((e) => {
-    const style = (e as HTMLElement).style;
-    return {
-      opacity: Number(style.opacity),
-      transform: style.transform,
-      background: style.background,
-      boxShadow: style.boxShadow,
-    };
-  });
-}
+const identity = [1, 0, 0, 1, 0, 0];
+/** ease-out, cubic Bézier (0, 0), (0.58, 1), halfway through. */
+const easeOutAtHalf = 0.6846;
 
 describe("about sheet", () => {
   it("shows its texts, enters from transparent at 92 % with a slight overshoot, and pulses its glow", async () => {
@@ -50,9 +41,10 @@ describe("about sheet", () => {
     await page.clock.runFor(16);
     await expect.poll(() => page.getByTestId("about-sheet").count()).toBe(1);
 
-    const opening = await look(page, "[data-testid=about-sheet]");
-    expect(opening.opacity).toBeLessThan(0.05);
-    expect(numbers(opening.transform)[0]).toBeCloseTo(0.92, 2);
+    const content = "[data-testid=about-sheet]";
+    const opening = (await drawnAt(page, content, 0))[0];
+    expect(opening.opacity).toBe(0);
+    expect(opening.matrix[0]).toBeCloseTo(0.92, 4);
     // The glow is drawn at both ends of its pulse, g = 0.2 and g = 1, and cross-faded.
     const pulse = (selector: string) =>
       page.locator(selector).evaluate((e) => {
@@ -92,16 +84,18 @@ describe("about sheet", () => {
     expect(await brightAt(2400)).toEqual([1, 0]);
     expect(await brightAt(4800)).toEqual([0, 1]);
 
+    // ease-out-back overshoots to about 1.087: the scale to about 0.92 + 0.08 · 1.087.
     let largest = 0;
-    for (let t = 0; t < 800; t += 64) {
-      await page.clock.runFor(64);
-      largest = Math.max(largest, numbers((await look(page, "[data-testid=about-sheet]")).transform)[0]);
+    for (let ms = 0; ms <= 800; ms += 16)
+      largest = Math.max(largest, (await drawnAt(page, content, ms))[0].matrix[0]);
+    expect(largest).toBeGreaterThan(1.006);
+    expect(largest).toBeLessThan(1.008);
+    expect((await drawnAt(page, content, 400))[0].opacity).toBeCloseTo(easeOutAtHalf, 2);
+    for (const ms of [800, Number.POSITIVE_INFINITY]) {
+      expect(await drawnAt(page, content, ms)).toEqual([
+        expect.objectContaining({ opacity: 1, matrix: identity }),
+      ]);
     }
-    expect(largest).toBeGreaterThan(1);
-    await page.clock.runFor(100);
-    const entered = await look(page, "[data-testid=about-sheet]");
-    expect(entered.opacity).toBe(1);
-    expect(entered.transform).toBe("scale(1)");
 
     const texts = [
       "PRISMORA MATCH",
@@ -126,21 +120,23 @@ describe("coming-soon sheet", () => {
       await tapAt(page, page.getByRole("button", { name: "DESAFIO TEMPO" }));
       await page.clock.runFor(16);
       await expect.poll(() => page.getByTestId("coming-soon-sheet").count()).toBe(1);
-      const start = await look(page, "[data-testid=coming-soon-sheet]");
-      expect(start.opacity).toBeLessThan(0.05);
-      expect(numbers((await look(page, "[data-part=heart]")).transform)[0]).toBeCloseTo(1, 2);
+      const content = "[data-testid=coming-soon-sheet]";
+      const start = (await drawnAt(page, content, 0))[0];
+      expect(start.opacity).toBe(0);
+      expect(start.matrix[0]).toBeCloseTo(0.92, 4);
+      const heart = async (ms: number) => (await drawnAt(page, "[data-part=heart]", ms))[0].matrix[0];
+      expect(await heart(0)).toBeCloseTo(1, 4);
 
+      // elastic-out overshoots to about 1.275: the heart to about 1 + 0.3 · 1.275.
       let largestHeart = 0;
-      for (let t = 0; t < 1300; t += 64) {
-        await page.clock.runFor(64);
-        largestHeart = Math.max(largestHeart, numbers((await look(page, "[data-part=heart]")).transform)[0]);
-      }
-      expect(largestHeart).toBeGreaterThan(1.35);
-      expect((await look(page, "[data-part=heart]")).transform).toBe("scale(1.3)");
-      expect(await look(page, "[data-testid=coming-soon-sheet]")).toMatchObject({
-        opacity: 1,
-        transform: "scale(1)",
-      });
+      for (let ms = 0; ms <= 1200; ms += 16) largestHeart = Math.max(largestHeart, await heart(ms));
+      expect(largestHeart).toBeGreaterThan(1.38);
+      expect(largestHeart).toBeLessThan(1.385);
+      expect(await heart(1200)).toBeCloseTo(1.3, 4);
+      expect(await heart(Number.POSITIVE_INFINITY)).toBeCloseTo(1.3, 4);
+      expect(await drawnAt(page, content, Number.POSITIVE_INFINITY)).toEqual([
+        expect.objectContaining({ opacity: 1, matrix: identity }),
+      ]);
 
       await expectSheetAtRest(page);
       await tapAt(page, sheet(page).getByRole("button", { name: "FECHAR" }));

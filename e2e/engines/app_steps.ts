@@ -3,7 +3,7 @@ import type { Point } from "../harness";
 import { drawnRouteInPage, shownBoardInPage } from "../page_readers";
 import type { StoreFixture } from "../pages/store_page";
 import { type GridFixture, gridFromFixture, storeFixturePath } from "../store_helpers";
-import type { EngineBrowser, EngineTab } from "./engine_browsers";
+import type { EngineBrowser, EngineTab } from "./engine_tab";
 
 // What the player sees, read in the page. Each reader runs there on its own, so it repeats the
 // selectors it needs rather than sharing them.

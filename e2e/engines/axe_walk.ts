@@ -4,7 +4,8 @@ import { auditedTags, axeScript, formatViolations } from "../axe";
 import { screenAtRestInPage } from "../page_readers";
 import { boardWithOneSureMove, sureMove } from "../sure_move";
 import { clickCell, press, seedSavedGame, showsText, visibleRoute, waitForRoute } from "./app_steps";
-import { type EngineBrowser, EngineSession, type EngineTab, type JournaledTab } from "./engine_browsers";
+import { EngineSession } from "./engine_session";
+import type { EngineBrowser, EngineTab, JournaledTab } from "./engine_tab";
 import { openSwitchableOrigin, type SwitchableOrigin } from "./network_switch";
 
 /**

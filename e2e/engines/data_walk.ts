@@ -15,7 +15,7 @@ import {
   todayAsShown,
   waitForRoute,
 } from "./app_steps";
-import type { EngineBrowser, EngineTab } from "./engine_browsers";
+import type { EngineBrowser, EngineTab } from "./engine_tab";
 import { openSwitchableOrigin, type SwitchableOrigin } from "./network_switch";
 
 /**

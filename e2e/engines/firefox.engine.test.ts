@@ -1,6 +1,6 @@
 import { describeAxeWalk } from "./axe_walk";
 import { describeDataWalk } from "./data_walk";
-import { launchFirefox } from "./engine_browsers";
+import { launchFirefox } from "./firefox_browser";
 import { describePlayerWalk } from "./player_walk";
 
 describePlayerWalk("Firefox", () => launchFirefox({ privateWindow: false }), "opfs-sahpool");

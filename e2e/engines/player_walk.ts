@@ -18,7 +18,8 @@ import {
   waitForMenuAfterLoading,
   waitForRoute,
 } from "./app_steps";
-import { type EngineBrowser, EngineSession, type EngineTab, type JournaledTab } from "./engine_browsers";
+import { EngineSession } from "./engine_session";
+import type { EngineBrowser, EngineTab, JournaledTab } from "./engine_tab";
 import { openSwitchableOrigin, type SwitchableOrigin } from "./network_switch";
 
 const seededBoard = gridFromFixture(boardWithOneSureMove).map((row) => row.join(""));

@@ -1,7 +1,7 @@
 import { describeAxeWalk } from "./axe_walk";
 import { describeDataWalk } from "./data_walk";
-import { launchWebKit } from "./engine_browsers";
 import { describePlayerWalk } from "./player_walk";
+import { launchWebKit } from "./webkit_browser";
 
 describePlayerWalk(
   "WebKitGTK",

@@ -3,7 +3,8 @@ import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
 import { useSheetEntrance } from "./sheet_entrance";
-import "./menu_sheets.css";
+import "./sheet_content.css";
+import "./about_sheet.css";
 
 /**
  * The pulsing glow of a box, pre-drawn at both ends of the pulse (g = 0.2 and g = 1): the stylesheet

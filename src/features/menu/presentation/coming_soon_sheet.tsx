@@ -1,15 +1,13 @@
 import { Bell, X } from "lucide-react";
 import { type Ref, useRef } from "react";
-import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { FilledButton, OutlinedButton } from "../../../shared/widgets/buttons";
-import { heartBounce, heartMs } from "./sheet_animations";
+import { useEntrance } from "./entrance_animation";
+import { heartSpring } from "./sheet_animations";
 import { useSheetEntrance } from "./sheet_entrance";
-import "./menu_sheets.css";
-
-/** The heart's size once it has sprung, and all along with reduced motion. */
-const heartRest = 1.3;
+import "./sheet_content.css";
+import "./coming_soon_sheet.css";
 
 function ComingSoonHeader({ heartRef }: { heartRef: Ref<HTMLSpanElement> }) {
   return (
@@ -65,11 +63,8 @@ export function ComingSoonSheet() {
   const contentRef = useRef<HTMLDivElement>(null);
   const heartRef = useRef<HTMLSpanElement>(null);
   useSheetEntrance(contentRef, reduced);
-  const heartClock = useAnimationClock(heartMs, (clock) => clock.forward());
-
-  useClockEffect(heartClock, (v) => {
-    if (heartRef.current) heartRef.current.style.transform = `scale(${reduced ? heartRest : heartBounce(v)})`;
-  });
+  // With less motion the heart stands at its 1.3 from the start.
+  useEntrance(heartRef, reduced ? null : heartSpring);
 
   return (
     <div className="coming-soon-sheet">

@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import type { ImportSummary } from "../../../shared/services/sqlite/store_rows";
 import { AppDialog, AppDialogClose } from "../../../shared/widgets/app_dialog";
 import { gamesFound, savedGameFound } from "./import_texts";
+import "./data_dialog.css";
 
 export interface ImportDialogProps {
   /** What the checked file holds; the dialog is open while this is set. */

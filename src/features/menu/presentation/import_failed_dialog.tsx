@@ -1,4 +1,5 @@
 import { AppDialog, AppDialogClose } from "../../../shared/widgets/app_dialog";
+import "./data_dialog.css";
 
 /** "NÃO FOI POSSÍVEL IMPORTAR" with the reason; nothing stored has changed. */
 export function ImportFailedDialog({ reason, onClose }: { reason: string | null; onClose: () => void }) {

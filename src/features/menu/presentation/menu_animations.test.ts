@@ -1,39 +1,33 @@
 import { describe, expect, it } from "vitest";
-import { easeOut } from "../../../shared/animation/curves";
 import { diagonalAngleDeg } from "./diagonal_gradient";
+import { entranceEasing } from "./entrance_animation";
 import { tileFloat } from "./game_card_animations";
 import { gameModes } from "./game_modes";
-import { cardEntrance, titleScaleAnimation } from "./menu_animations";
+import { cardEntrance } from "./menu_animations";
 
 describe("menu card entrance", () => {
   it.each([
-    // entrance index, clock value, progress
-    [0, 0, 0],
-    [0, 0.2, easeOut(0.5)],
-    [0, 0.4, 1],
-    [1, 0.1, 0],
-    [1, 0.3, easeOut(0.5)],
-    [1, 0.5, 1],
-    [2, 0.2, 0],
-    [2, 0.4, easeOut(0.5)],
-    [2, 0.6, 1],
-    [2, 1, 1],
-  ])("card k=%i at clock %s has progress %s", (k, clock, progress) => {
-    expect(cardEntrance(k)(clock)).toBeCloseTo(progress, 6);
+    // entrance index, ms after the menu's start when the card starts and stops moving
+    [0, 300, 700],
+    [1, 400, 800],
+    [2, 500, 900],
+  ])("card k=%i moves from %i to %i ms, on ease-out", (k, from, to) => {
+    for (const rises of [true, false]) {
+      const { timing } = cardEntrance(k, rises);
+      expect([timing.delay, timing.delay! + timing.duration]).toEqual([from, to]);
+      expect(timing.easing).toBe(entranceEasing.easeOut);
+    }
+  });
+
+  it("rises 60 into its place with motion, and only fades in without", () => {
+    expect(cardEntrance(0, true).from).toEqual({ opacity: 0, transform: "translateY(60px)" });
+    expect(cardEntrance(0, false).from).toEqual({ opacity: 0 });
   });
 
   it("brings the top card first, then the bottom one, then the middle one", () => {
     expect(gameModes.map((mode) => mode.entranceIndex)).toEqual([0, 2, 1]);
     expect(gameModes.map((mode) => mode.isLocked)).toEqual([false, true, true]);
     expect(gameModes[2].title).toBe("??????? ???????");
-  });
-
-  it("springs the title past full size and settles at it", () => {
-    expect(titleScaleAnimation(0)).toBe(0.8);
-    expect(Math.max(...Array.from({ length: 101 }, (_, i) => titleScaleAnimation(i / 100)))).toBeGreaterThan(
-      1,
-    );
-    expect(titleScaleAnimation(1)).toBe(1);
   });
 });
 

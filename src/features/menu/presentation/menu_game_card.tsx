@@ -1,6 +1,5 @@
-import { useRef } from "react";
-import type { AnimationClock } from "../../../shared/animation/animation_clock";
-import { useClockEffect } from "../../../shared/animation/use_animation_clock";
+import { useMemo, useRef } from "react";
+import { useEntrance } from "./entrance_animation";
 import { GameCardWithHover } from "./game_card";
 import type { GameMode } from "./game_modes";
 import { cardEntrance } from "./menu_animations";
@@ -8,7 +7,6 @@ import "./menu_page.css";
 
 export interface MenuGameCardProps {
   mode: GameMode;
-  cardsClock: AnimationClock | null;
   /** Whether the card rises into place as it fades in (not with reduced motion). */
   rises: boolean;
   /** What a tap on a playable card does; locked cards open the coming-soon sheet. */
@@ -17,17 +15,10 @@ export interface MenuGameCardProps {
 }
 
 /** One mode card wrapped in its entrance: it fades in while rising 60 into its place. */
-export function MenuGameCard({ mode, cardsClock, rises, onTap, showComingSoon }: MenuGameCardProps) {
+export function MenuGameCard({ mode, rises, onTap, showComingSoon }: MenuGameCardProps) {
   const wrapperRef = useRef<HTMLDivElement>(null);
-  const progressRef = useRef(cardEntrance(mode.entranceIndex));
-
-  useClockEffect(cardsClock, (clockValue) => {
-    const wrapper = wrapperRef.current;
-    if (!wrapper) return;
-    const v = progressRef.current(clockValue);
-    wrapper.style.opacity = String(v);
-    wrapper.style.transform = `translateY(${rises ? (1 - v) * 60 : 0}px)`;
-  });
+  const entrance = useMemo(() => cardEntrance(mode.entranceIndex, rises), [mode.entranceIndex, rises]);
+  useEntrance(wrapperRef, entrance);
 
   return (
     <div ref={wrapperRef} data-testid="menu-card" data-entrance={mode.entranceIndex} className="menu-card">

@@ -1,8 +1,6 @@
 import { ChartNoAxesColumn, Info } from "lucide-react";
 import { useLayoutEffect, useRef } from "react";
 import { version } from "../../../../package.json";
-import type { AnimationClock } from "../../../shared/animation/animation_clock";
-import { useAnimationClock, useClockEffect } from "../../../shared/animation/use_animation_clock";
 import { useReducedMotion } from "../../../shared/animation/use_reduced_motion";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
@@ -13,33 +11,20 @@ import { useModalBottomSheets } from "../../../shared/widgets/bottom_sheet";
 import { OutlinedButton } from "../../../shared/widgets/buttons";
 import { AboutSheet } from "./about_sheet";
 import { ComingSoonSheet } from "./coming_soon_sheet";
+import { useEntrance } from "./entrance_animation";
 import { gameModes } from "./game_modes";
-import {
-  cardsDelayMs,
-  cardsMs,
-  fadeInAnimation,
-  fadeMs,
-  titleGlowAnimation,
-  titleMs,
-  titleScaleAnimation,
-  titleShadow,
-} from "./menu_animations";
+import { contentFade, titleGlow, titleGrow } from "./menu_animations";
 import { MenuGameCard } from "./menu_game_card";
 import { MenuTitle } from "./menu_title";
 import { RankingSheet } from "./ranking_sheet";
 import { SoundToggles } from "./sound_toggles";
 import "./menu_page.css";
 
-const startForward = (clock: AnimationClock) => clock.forward();
-
 /** The hub: title, the three game modes, the ranking and about buttons and the version. */
 export function MenuPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const services = useAppServices();
-  const fadeClock = useAnimationClock(fadeMs, startForward);
-  const titleClock = useAnimationClock(titleMs, startForward);
-  const cardsClock = useAnimationClock(cardsMs);
   const sheets = useModalBottomSheets();
   const reduced = useReducedMotion();
 
@@ -66,22 +51,10 @@ export function MenuPage() {
     };
   }, [services]);
 
-  // The cards' clock comes with the render after the first, in the same task; they enter a moment later.
-  useLayoutEffect(() => {
-    if (!cardsClock) return;
-    const cardsStart = setTimeout(() => cardsClock.forward(), cardsDelayMs);
-    return () => clearTimeout(cardsStart);
-  }, [cardsClock]);
-
-  useClockEffect(fadeClock, (v) => {
-    if (contentRef.current) contentRef.current.style.opacity = String(fadeInAnimation(v));
-  });
-
-  useClockEffect(titleClock, (v) => {
-    if (titleBlockRef.current)
-      titleBlockRef.current.style.transform = `scale(${reduced ? 1 : titleScaleAnimation(v)})`;
-    if (titleRef.current) titleRef.current.style.textShadow = titleShadow(titleGlowAnimation(v));
-  });
+  // The entrance runs in the browser from the menu's first commit; the cards' waits are their delays.
+  useEntrance(contentRef, contentFade);
+  useEntrance(titleBlockRef, reduced ? null : titleGrow);
+  useEntrance(titleRef, titleGlow);
 
   const openRanking = async (): Promise<void> => {
     const press = ++rankingPressRef.current;
@@ -118,7 +91,6 @@ export function MenuPage() {
             <MenuGameCard
               key={mode.title}
               mode={mode}
-              cardsClock={cardsClock}
               rises={!reduced}
               onTap={() => navigator.push("/game")}
               showComingSoon={showComingSoonModal}

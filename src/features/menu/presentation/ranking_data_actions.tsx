@@ -8,6 +8,7 @@ import { downloadFile, exportFileName } from "./export_file";
 import { ImportDialog } from "./import_dialog";
 import { ImportFailedDialog } from "./import_failed_dialog";
 import { type ImportStep, importFailureReason } from "./import_texts";
+import "./sheet_content.css";
 
 // Some phones' pickers know no type for ".db"; the store checks what the file really is.
 const acceptedFiles = ".db,application/vnd.sqlite3,application/x-sqlite3,application/octet-stream";

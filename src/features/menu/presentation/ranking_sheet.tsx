@@ -5,7 +5,8 @@ import { useCloseSheet } from "../../../shared/widgets/bottom_sheet";
 import { TextButton } from "../../../shared/widgets/buttons";
 import { RankingDataActions } from "./ranking_data_actions";
 import { formatRankingDate } from "./ranking_date";
-import "./menu_sheets.css";
+import "./sheet_content.css";
+import "./ranking_sheet.css";
 
 /** "Score: 1200  •  Lv 3" (two spaces either side of the bullet). */
 export function scoreLine(record: Pick<RankingRecord, "score" | "level">): string {

@@ -10,7 +10,7 @@ import { BoardDrag, type Schedule, tapWithoutWaiting } from "./board_drag";
 import { type Cell, frameBorder, framedBoardSize, type Point } from "./board_geometry";
 import { BoardGesture } from "./board_gesture";
 import { useBoardKeyboard } from "./board_keyboard";
-import { StableOrder } from "./stable_order";
+import { useStableOrder } from "./stable_order";
 import "./board.css";
 
 interface BoardItem {
@@ -54,7 +54,6 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
     engineRef.current = engine;
     sizeRef.current = gemSize;
   }, [engine, gemSize]);
-  const [order] = useState(() => new StableOrder());
   const [input] = useState(() => {
     const drag = new BoardDrag({ engine: () => engineRef.current, gemSize: () => sizeRef.current, schedule });
     const gesture = new BoardGesture<string>({
@@ -92,7 +91,7 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
 
   const selected = engine.selectedGem;
   const hinted = engine.isHintVisible ? new Set(engine.hintCells) : null;
-  const items = order.sort(boardItems(engine), (item) => item.key);
+  const items = useStableOrder(boardItems(engine), itemKey);
   const side = framedBoardSize(gemSize);
 
   return (
@@ -174,6 +173,8 @@ export function BoardView({ engine, gemSize, schedule }: BoardViewProps) {
     </div>
   );
 }
+
+const itemKey = (item: BoardItem) => item.key;
 
 const breakHostStyle = { position: "absolute", inset: 0 } as const;
 /** Above every cell view (their z-indices run from 1 to 64), below the focus cursor. */

@@ -1,24 +1,30 @@
+import { useState } from "react";
+
 /**
- * Gives every key a sequence number the first time it is seen and forgets keys that are gone,
- * so a keyed list keeps its surviving items in one order and only ever appends new ones.
- * Moving an element in the DOM restarts its style, which would cut a running slide short.
+ * The keys in the order they keep on screen: survivors of `previous` in their old order, then the
+ * keys new since, in the order given. Returns `previous` itself when nothing came or went.
  */
-export class StableOrder {
-  private readonly sequence = new Map<string, number>();
-  private next = 0;
+export function keptOrder(previous: readonly string[], keys: readonly string[]): readonly string[] {
+  const present = new Set(keys);
+  const kept = previous.filter((key) => present.has(key));
+  const known = new Set(kept);
+  const added = keys.filter((key) => !known.has(key));
+  return added.length === 0 && kept.length === previous.length ? previous : [...kept, ...added];
+}
 
-  sort<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
-    const seen = new Set<string>();
-    for (const item of items) {
-      const key = keyOf(item);
-      seen.add(key);
-      if (!this.sequence.has(key)) this.sequence.set(key, this.next++);
-    }
-    for (const key of this.sequence.keys()) if (!seen.has(key)) this.sequence.delete(key);
-    return [...items].sort((a, b) => this.sequence.get(keyOf(a))! - this.sequence.get(keyOf(b))!);
-  }
-
-  get size(): number {
-    return this.sequence.size;
-  }
+/**
+ * `items` in an order that keeps surviving items where they stood and only ever appends new ones.
+ * Moving an element in the DOM restarts its style, which would cut a running slide short.
+ * The order is state adjusted while rendering from the one before, so a render React abandons
+ * leaves it as the last committed render had it.
+ */
+export function useStableOrder<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
+  const [order, setOrder] = useState<readonly string[]>([]);
+  const next = keptOrder(
+    order,
+    items.map((item) => keyOf(item)),
+  );
+  if (next !== order) setOrder(next);
+  const rank = new Map(next.map((key, index) => [key, index]));
+  return [...items].sort((a, b) => rank.get(keyOf(a))! - rank.get(keyOf(b))!);
 }
