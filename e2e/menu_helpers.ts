@@ -9,6 +9,25 @@ export function visibleRoute(page: Page): Promise<string | null> {
 }
 
 /**
+ * Waits until the app has taken over the loading screen the page draws by itself (the root's theme is
+ * set, in the same commit as the screen's departure) and that screen's animations have started: only
+ * then is its departure on the clock, for `page.clock.runFor` to reach.
+ */
+export async function appTookOverLoading(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.documentElement.style.colorScheme === "dark" &&
+          [...document.querySelectorAll(".loading-screen")].every((screen) =>
+            screen.getAnimations({ subtree: true }).every((animation) => animation.startTime !== null),
+          ),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
  * Opens the app on "/" with Playwright's clock installed and paused, so that timers, frames and
  * the animation clocks advance only through `page.clock.runFor`.
  */
@@ -18,6 +37,7 @@ export async function openWithPausedClock(options: BrowserContextOptions = phone
   await session.page.clock.pauseAt(1000);
   await session.page.goto("/");
   await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
+  await appTookOverLoading(session.page);
   return session;
 }
 
@@ -35,6 +55,7 @@ export async function startMenu(session: AppSession): Promise<AppSession> {
   await session.page.clock.install();
   await session.page.goto("/");
   await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
+  await appTookOverLoading(session.page);
   // Skip the loading wait and the menu's entrance.
   await session.page.clock.runFor(2500);
   await expect.poll(() => visibleRoute(session.page)).toBe("/");
