@@ -74,15 +74,26 @@ describe("first frame", () => {
     },
   );
 
-  it("runs from the first paint, and the app takes over the same elements and animations, counting 2.5 s from that paint", async () => {
+  it("runs from the first paint; the app takes over the same elements and animations and departs 2.5 s after that paint", async () => {
     const session = await trackedSession();
     const { page } = session;
     const consoleErrors: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "error") consoleErrors.push(message.text());
     });
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
+    // When the app took over (its root sets the theme) and when the menu was pushed, on the page's clock.
+    await session.context.addInitScript(() => {
+      const marks: { takeover?: number; push?: number } = {};
+      (window as unknown as { startMarks: typeof marks }).startMarks = marks;
+      const push = history.pushState.bind(history);
+      history.pushState = (...args: Parameters<History["pushState"]>) => {
+        marks.push ??= performance.now();
+        push(...args);
+      };
+      new MutationObserver(() => {
+        if (document.documentElement.style.colorScheme === "dark") marks.takeover ??= performance.now();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["style"] });
+    });
     let release!: () => void;
     const held = new Promise<void>((done) => {
       release = done;
@@ -102,11 +113,13 @@ describe("first frame", () => {
     await page.evaluate(() => {
       (window as unknown as { firstGem: Element | null }).firstGem = document.querySelector(".loading-gem");
     });
-    // The app arrives 1.5 s into the screen.
-    const start = before[0].startTime!;
+    const firstPaint = () =>
+      page.evaluate(() => Math.min(...performance.getEntriesByType("paint").map((paint) => paint.startTime)));
+    // The app arrives 2 s into the screen.
+    const paintedAt = await firstPaint();
     await expect
-      .poll(() => page.evaluate(() => Number(document.timeline.currentTime)), { timeout: 20_000 })
-      .toBeGreaterThan(start + 1500);
+      .poll(() => page.evaluate(() => performance.now()), { timeout: 20_000 })
+      .toBeGreaterThan(paintedAt + 2000);
     release();
     await appTookOverLoading(page);
 
@@ -117,9 +130,13 @@ describe("first frame", () => {
         return gems.length === 1 && gems[0] === (window as unknown as { firstGem: Element }).firstGem;
       }),
     ).toBe(true);
-    // Counted from the first paint, 1.5 s or more of the 2.5 have gone before the app came.
-    await page.clock.runFor(1000);
     await expect.poll(() => visibleRoute(page)).toBe("/");
+    const marks = await page.evaluate(
+      () => (window as unknown as { startMarks: { takeover: number; push: number } }).startMarks,
+    );
+    // Never early, and counted from the paint: a count from the app's start would end 2.5 s after it.
+    expect(marks.push - paintedAt).toBeGreaterThanOrEqual(2499);
+    expect(marks.push - marks.takeover).toBeLessThan(2500);
     expect(consoleErrors).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });

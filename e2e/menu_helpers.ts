@@ -9,21 +9,13 @@ export function visibleRoute(page: Page): Promise<string | null> {
 }
 
 /**
- * Waits until the app has taken over the loading screen the page draws by itself (the root's theme is
- * set, in the same commit as the screen's departure) and that screen's animations have started: only
- * then is its departure on the clock, for `page.clock.runFor` to reach.
+ * Waits until the app has taken over the loading screen the page draws by itself: the root's theme is
+ * set in the same commit as the screen's departure, which is only then on the clock, for
+ * `page.clock.runFor` to reach.
  */
 export async function appTookOverLoading(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.documentElement.style.colorScheme === "dark" &&
-          [...document.querySelectorAll(".loading-screen")].every((screen) =>
-            screen.getAnimations({ subtree: true }).every((animation) => animation.startTime !== null),
-          ),
-      ),
-    )
+    .poll(() => page.evaluate(() => document.documentElement.style.colorScheme === "dark"))
     .toBe(true);
 }
 

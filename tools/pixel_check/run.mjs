@@ -103,11 +103,7 @@ async function until(page, ready, arg, limitMs = 15_000) {
 
 const routeShown = (path) =>
   document.querySelector(".route-screen:not([hidden])")?.getAttribute("data-route") === path;
-const appTookOver = () =>
-  document.documentElement.style.colorScheme === "dark" &&
-  [...document.querySelectorAll(".loading-screen")].every((screen) =>
-    screen.getAnimations({ subtree: true }).every((animation) => animation.startTime !== null),
-  );
+const appTookOver = () => document.documentElement.style.colorScheme === "dark";
 const textShown = (text) => [...document.querySelectorAll("body *")].some((e) => e.textContent === text);
 
 /** Holds every endless Web Animation at `atMs` and puts every finite one (an entrance, a transition) at its end. */

@@ -1,93 +1,76 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LoadingClock, scheduleDeparture } from "./loading_departure";
+import { type PagePaint, scheduleDeparture } from "./loading_departure";
 
-/** A clock on a timeline at `now`, started at `startTime` (null: waiting for its first frame). */
-function clockAt(now: number, startTime: number | null) {
-  const timeline = { currentTime: now };
-  let start!: () => void;
-  let abort!: (reason: unknown) => void;
-  const clock = {
-    startTime,
-    timeline,
-    ready: new Promise<void>((resolve, reject) => {
-      start = resolve;
-      abort = reject;
-    }),
-  };
-  return {
-    clock: clock as unknown as LoadingClock,
-    /** The first frame comes at `at`: the clock starts there. */
-    paint(at: number) {
-      timeline.currentTime = at;
-      clock.startTime = at;
-      start();
+/** A page on the fake timers' clock, first painted at `paintedAt` (null: not yet), maybe hidden. */
+function fakePage(paintedAt: number | null, hidden = false) {
+  const shownListeners = new Set<() => void>();
+  const page: PagePaint & { show(): void } = {
+    now: () => Date.now(),
+    paintedAt: () => paintedAt,
+    isHidden: () => hidden,
+    onceShown: (shown) => {
+      shownListeners.add(shown);
+      return () => shownListeners.delete(shown);
     },
-    cancel: () => abort(new Error("cancelled")),
+    show() {
+      hidden = false;
+      for (const shown of [...shownListeners]) shown();
+      shownListeners.clear();
+    },
   };
+  return page;
 }
 
 describe("scheduleDeparture", () => {
   const depart = vi.fn();
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: 10_000 });
     depart.mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ["the app mounts 0.4 s after the first paint", 400, 2100],
-    ["the app mounts 1.7 s after it", 1700, 800],
-    ["the app mounts only after 2.5 s", 3000, 0],
-  ])("departs 2.5 s after the first paint when %s", async (_, mountedAfter, left) => {
-    scheduleDeparture(clockAt(100 + mountedAfter, 100).clock, depart);
-    if (left > 0) {
-      await vi.advanceTimersByTimeAsync(left - 1);
+  /** Advances to just before `at` ms from now, checks nothing departed, then to `at`: one departure. */
+  async function departsAfter(at: number) {
+    if (at > 0) {
+      await vi.advanceTimersByTimeAsync(at - 1);
       expect(depart).not.toHaveBeenCalled();
     }
     await vi.advanceTimersByTimeAsync(1);
     expect(depart).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(depart).toHaveBeenCalledTimes(1);
+  }
+
+  it.each([
+    ["the app takes over 0.4 s after the first paint", 400, 2100],
+    ["the app takes over 1.7 s after it", 1700, 800],
+    ["the app takes over only after 2.5 s", 3000, 0],
+  ])("departs 2.5 s after the first paint when %s", async (_, since, left) => {
+    scheduleDeparture(depart, fakePage(10_000 - since));
+    await departsAfter(left);
   });
 
-  it("waits for a clock not yet started (a page painted later, or hidden) and counts from its start", async () => {
-    const clock = clockAt(50, null);
-    scheduleDeparture(clock.clock, depart);
-    await vi.advanceTimersByTimeAsync(5000);
+  it("counts from now where the page has not painted yet: the app came before its first paint", async () => {
+    scheduleDeparture(depart, fakePage(null));
+    await departsAfter(2500);
+  });
+
+  it("waits for a hidden page that has not painted to be shown, then counts from then", async () => {
+    const page = fakePage(null, true);
+    scheduleDeparture(depart, page);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(depart).not.toHaveBeenCalled();
-    clock.paint(5050);
-    await vi.advanceTimersByTimeAsync(2499);
-    expect(depart).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(depart).toHaveBeenCalledTimes(1);
+    page.show();
+    await departsAfter(2500);
   });
 
   it.each([
-    ["no clock", () => undefined],
-    [
-      "a clock cancelled before it started",
-      () => {
-        const clock = clockAt(0, null);
-        clock.cancel();
-        return clock.clock;
-      },
-    ],
-  ])("with %s waits 2.5 s from now", async (_, make) => {
-    scheduleDeparture(make(), depart);
-    await vi.advanceTimersByTimeAsync(2499);
-    expect(depart).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(depart).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ["running", () => clockAt(300, 100)],
-    ["still waiting", () => clockAt(300, null)],
-  ])("never departs once cancelled, its clock %s", async (_, make) => {
-    const clock = make();
-    const cancel = scheduleDeparture(clock.clock, depart);
-    cancel();
-    clock.paint(400);
+    ["painted", () => fakePage(9_800)],
+    ["still waiting to be shown", () => fakePage(null, true)],
+  ])("never departs once cancelled, the page %s", async (_, make) => {
+    const page = make();
+    scheduleDeparture(depart, page)();
+    page.show();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(depart).not.toHaveBeenCalled();
   });

@@ -1,35 +1,54 @@
 /** How long the loading screen shows, counted from its first paint, before the menu is pushed over it. */
 export const loadingDepartureMs = 2500;
 
-/** What the departure reads of the loading screen's clock: one of its animations. */
-export type LoadingClock = Pick<Animation, "startTime" | "ready" | "timeline">;
+/** What the departure reads of the page: its clock, its first paint and whether it is shown. */
+export interface PagePaint {
+  /** Milliseconds on the clock of `paintedAt`. */
+  now(): number;
+  /** When the page first painted, as the browser reports it; null while it has not (or does not say). */
+  paintedAt(): number | null;
+  isHidden(): boolean;
+  /** Calls `shown` once when a hidden page is shown; returns the unsubscribe. */
+  onceShown(shown: () => void): () => void;
+}
+
+/** The page's own clock, Paint Timing entries and visibility. */
+export const browserPagePaint: PagePaint = {
+  now: () => performance.now(),
+  paintedAt: () => {
+    const paints = performance.getEntriesByType?.("paint") ?? [];
+    return paints.length > 0 ? Math.min(...paints.map((paint) => paint.startTime)) : null;
+  },
+  isHidden: () => document.visibilityState === "hidden",
+  onceShown: (shown) => {
+    const listener = () => {
+      if (document.visibilityState === "hidden") return;
+      document.removeEventListener("visibilitychange", listener);
+      shown();
+    };
+    document.addEventListener("visibilitychange", listener);
+    return () => document.removeEventListener("visibilitychange", listener);
+  },
+};
 
 /**
- * Calls `depart` once, 2.5 s after the loading screen's clock started. The clock is the screen's CSS
- * animations, which start with the page's first paint, before any script runs: however late the app
- * arrives, the wait counts from what the player first saw. A clock still waiting for its first frame (the
- * app ran before the first paint, or the page is hidden and paints nothing) is waited for; without one
- * (no animations to read) the wait counts from now. Returns the cancel.
+ * Calls `depart` once, 2.5 s after the page's first paint, which is the loading screen's (the page draws
+ * it before any script runs): however late the app arrives, the wait counts from what the player first
+ * saw. A page not painted yet is about to paint (the app came first), so the wait counts from now; a
+ * hidden one paints nothing until it is shown, so the wait counts from then. Returns the cancel.
  */
-export function scheduleDeparture(clock: LoadingClock | undefined, depart: () => void): () => void {
+export function scheduleDeparture(depart: () => void, page: PagePaint = browserPagePaint): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelled = false;
-  const waitFrom = (elapsedMs: number) => {
-    if (!cancelled) timer = setTimeout(depart, Math.max(0, Math.ceil(loadingDepartureMs - elapsedMs)));
+  const waitFrom = (start: number) => {
+    timer = setTimeout(depart, Math.max(0, Math.ceil(start + loadingDepartureMs - page.now())));
   };
-  const elapsed = (running: LoadingClock) =>
-    Number(running.timeline?.currentTime) - Number(running.startTime);
-
-  if (!clock) waitFrom(0);
-  else if (clock.startTime !== null) waitFrom(elapsed(clock));
-  else
-    clock.ready.then(
-      () => waitFrom(elapsed(clock)),
-      // A clock cancelled before it started (its screen covered at once) leaves the plain wait.
-      () => waitFrom(0),
-    );
+  const paintedAt = page.paintedAt();
+  let unwatch = () => {};
+  if (paintedAt !== null) waitFrom(paintedAt);
+  else if (page.isHidden()) unwatch = page.onceShown(() => waitFrom(page.now()));
+  else waitFrom(page.now());
   return () => {
-    cancelled = true;
+    unwatch();
     clearTimeout(timer);
   };
 }

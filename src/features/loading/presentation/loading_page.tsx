@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { useLatest } from "../../../shared/hooks/use_latest";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
@@ -12,28 +12,28 @@ import { warmUpStore } from "./warm_up_store";
  * pushed on top of it (once: coming back here does not push again). The page carries this screen from
  * its first paint (rendered from this component at build time), and its motion is CSS animations that
  * run from then on; the app hydrates those elements, so nothing restarts, and the 2.5 s count from the
- * animations' start. A covered screen is hidden, which stops its animations; shown again, they restart.
+ * page's first paint, as the browser reports it. A covered screen is hidden, which stops its animations; shown again, they restart.
  */
 export function LoadingPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const activeRef = useLatest(active);
-  const screenRef = useRef<HTMLElement>(null);
 
   // In the commit that takes the screen over: from then on the departure is on the clock.
-  useLayoutEffect(() => {
-    const [clock] = screenRef.current?.getAnimations?.({ subtree: true }) ?? [];
-    // Only a loading screen that is still the one shown opens the menu.
-    return scheduleDeparture(clock, () => {
-      if (activeRef.current) navigator.push("/");
-    });
-  }, [navigator]);
+  useLayoutEffect(
+    () =>
+      // Only a loading screen that is still the one shown opens the menu.
+      scheduleDeparture(() => {
+        if (activeRef.current) navigator.push("/");
+      }),
+    [navigator],
+  );
 
   const { scores } = useAppServices();
   useEffect(() => warmUpStore(scores), [scores]);
 
   return (
-    <main ref={screenRef} data-screen="loading" className="loading-screen">
+    <main data-screen="loading" className="loading-screen">
       <LoadingLogo />
       <LoadingGem />
       <LoadingText />
