@@ -1,23 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PagePaint, scheduleDeparture } from "./loading_departure";
 
-/** A page on the fake timers' clock, first painted at `paintedAt` (null: not yet), maybe hidden. */
+/**
+ * A page on the fake timers' clock, first painted at `paintedAt` (null: not yet), maybe hidden; its
+ * paint reported once `report` is called, and its frames run by `frame`.
+ */
 function fakePage(paintedAt: number | null, hidden = false) {
+  let reported = paintedAt;
   const shownListeners = new Set<() => void>();
-  const page: PagePaint & { show(): void } = {
-    now: () => Date.now(),
-    paintedAt: () => paintedAt,
-    isHidden: () => hidden,
-    onceShown: (shown) => {
-      shownListeners.add(shown);
-      return () => shownListeners.delete(shown);
-    },
-    show() {
-      hidden = false;
-      for (const shown of [...shownListeners]) shown();
-      shownListeners.clear();
-    },
-  };
+  const frameCallbacks = new Set<() => void>();
+  const page: PagePaint & { show(): void; frame(): void; report(at: number): void; waitingFrames(): number } =
+    {
+      now: () => Date.now(),
+      paintedAt: () => reported,
+      isHidden: () => hidden,
+      onceShown: (shown) => {
+        shownListeners.add(shown);
+        return () => shownListeners.delete(shown);
+      },
+      nextFrame: (frame) => {
+        frameCallbacks.add(frame);
+        return () => frameCallbacks.delete(frame);
+      },
+      show() {
+        hidden = false;
+        for (const shown of [...shownListeners]) shown();
+        shownListeners.clear();
+      },
+      frame() {
+        const due = [...frameCallbacks];
+        frameCallbacks.clear();
+        for (const frame of due) frame();
+      },
+      report(at) {
+        reported = at;
+      },
+      waitingFrames: () => frameCallbacks.size,
+    };
   return page;
 }
 
@@ -50,9 +69,24 @@ describe("scheduleDeparture", () => {
     await departsAfter(left);
   });
 
-  it("counts from now where the page has not painted yet: the app came before its first paint", async () => {
-    scheduleDeparture(depart, fakePage(null));
+  it("counts from now where the page has not painted yet (the app came first), and looks no more once gone", async () => {
+    const page = fakePage(null);
+    scheduleDeparture(depart, page);
+    page.frame();
+    page.frame();
     await departsAfter(2500);
+    expect(page.waitingFrames()).toBe(0);
+  });
+
+  it("counts from the first paint once a frame finds its report, which came after the app took over", async () => {
+    const page = fakePage(null);
+    scheduleDeparture(depart, page);
+    page.frame();
+    await vi.advanceTimersByTimeAsync(30);
+    page.report(10_000 - 50);
+    page.frame();
+    expect(page.waitingFrames()).toBe(0);
+    await departsAfter(2500 - 50 - 30);
   });
 
   it("waits for a hidden page that has not painted to be shown, then counts from then", async () => {

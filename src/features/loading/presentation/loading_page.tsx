@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect } from "react";
+import { useFrameScheduler } from "../../../shared/animation/frame_scheduler_context";
 import { useLatest } from "../../../shared/hooks/use_latest";
 import { useNavigator } from "../../../shared/navigation/navigator";
 import { useScreenActive } from "../../../shared/navigation/screen_activity";
 import { useAppServices } from "../../../shared/services/services_context";
 import { LoadingGem, LoadingLogo, LoadingText } from "./loading_blocks";
-import { scheduleDeparture } from "./loading_departure";
+import { browserPagePaint, scheduleDeparture } from "./loading_departure";
 import { warmUpStore } from "./warm_up_store";
 
 /**
@@ -19,15 +20,22 @@ export function LoadingPage() {
   const active = useScreenActive();
   const activeRef = useLatest(active);
 
+  const frames = useFrameScheduler();
+
   // In the commit that takes the screen over: from then on the departure is on the clock.
-  useLayoutEffect(
-    () =>
-      // Only a loading screen that is still the one shown opens the menu.
-      scheduleDeparture(() => {
-        if (activeRef.current) navigator.push("/");
-      }),
-    [navigator],
-  );
+  useLayoutEffect(() => {
+    const nextFrame = (frame: () => void) => {
+      const stop = frames.add(() => {
+        stop();
+        frame();
+      });
+      return stop;
+    };
+    // Only a loading screen that is still the one shown opens the menu.
+    return scheduleDeparture(() => {
+      if (activeRef.current) navigator.push("/");
+    }, browserPagePaint(nextFrame));
+  }, [navigator, frames]);
 
   const { scores } = useAppServices();
   useEffect(() => warmUpStore(scores), [scores]);
