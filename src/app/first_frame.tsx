@@ -11,6 +11,8 @@ import { PrismoraMatchApp } from "./prismora_match_app";
  */
 export function renderFirstFrame(base: string): { markup: string; addresses: string[] } {
   const root = normalizeBase(base);
+  // The base with and without its closing slash, and the loading screen's own address: those the
+  // router opens on the loading screen.
   const candidates = [root, root.slice(0, -1), addressOf(root, "/loading") ?? ""];
   const addresses = candidates.filter(
     (address) => address !== "" && chooseInitialLocation(address, root).path === "/loading",

@@ -13,13 +13,13 @@ import { warmUpStore } from "./warm_up_store";
  * pushed on top of it (once: coming back here does not push again). The page carries this screen from
  * its first paint (rendered from this component at build time), and its motion is CSS animations that
  * run from then on; the app hydrates those elements, so nothing restarts, and the 2.5 s count from the
- * page's first paint, as the browser reports it. A covered screen is hidden, which stops its animations; shown again, they restart.
+ * page's first paint, as the browser reports it. A covered screen is hidden, which stops its
+ * animations; shown again, they restart.
  */
 export function LoadingPage() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const activeRef = useLatest(active);
-
   const frames = useFrameScheduler();
 
   // In the commit that takes the screen over: from then on the departure is on the clock.
