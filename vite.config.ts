@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { copyFileSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, runnerImport } from "vite";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 
 const root = import.meta.dirname;
@@ -27,12 +27,11 @@ const isFixturePage = (file: string) => file.replaceAll("\\", "/").includes("/e2
  * inline script and one inline stylesheet, each allowed by its hash alone.
  * The dev server is left alone: it injects inline scripts.
  */
-function contentSecurityPolicy(inlineScriptHash: string, inlineStyleHashes: string[]): string {
-  const styles = inlineStyleHashes.map((hash) => ` '${hash}'`).join("");
+function contentSecurityPolicy(inlineScriptHash: string, inlineStyleHash: string): string {
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' '${inlineScriptHash}'`,
-    `style-src 'self'${styles}`,
+    `style-src 'self' '${inlineStyleHash}'`,
     "img-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -42,80 +41,82 @@ function contentSecurityPolicy(inlineScriptHash: string, inlineStyleHashes: stri
 
 const sha256 = (text: string) => `sha256-${createHash("sha256").update(text).digest("base64")}`;
 
-/**
- * The head's first-frame script runs inline, so the first paint waits for no request of its own. It
- * needs the base path and the app's script, which only the build knows (the dev server keeps the app's
- * script tag: no script to start); the policy allows exactly the script written.
- */
-function firstFrameScript(base: string, appScript: string): { html: string; hash: string } {
-  const source = readFileSync(resolve(root, "src/app/first_frame.js"), "utf8")
-    .replace(/^\/\/.*\n/gm, "")
-    .replace("__PRISMORA_BASE__", base)
-    .replace("__PRISMORA_APP_SCRIPT__", appScript)
-    .trim();
-  return { html: `<script>${source}</script>`, hash: sha256(source) };
-}
-
-const appScriptTagPattern = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
-
 const policyMetaPattern = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 
+const pagePath = resolve(root, "index.html");
+
+const noStyle = "\0prismora:no-style";
+const styleImportsAsNothing: Plugin = {
+  name: "prismora:style-imports-as-nothing",
+  enforce: "pre",
+  resolveId: (source) => (source.endsWith(".css") ? noStyle : undefined),
+  load: (id) => (id === noStyle ? "export {};" : undefined),
+};
+
 /**
- * The page's head for the base the build is made with. The first-frame script is inlined; in builds
- * the start-up stylesheet is inlined as well (a stylesheet link would hold the first paint until it
- * arrived), and the policy with their hashes goes into a meta tag right after the charset, before
- * anything it must govern. `vite preview` (npm start and the browser tests) sends the page's own policy
- * as a header too: workers, the SQLite one included, take their policy from their own response, and
- * only a header can forbid framing.
+ * The page as the build writes it, in one place. Its root holds the app as an ordinary start first
+ * draws it, the loading screen, rendered from the app's own components (src/app/first_frame.tsx), so
+ * the first paint is the loading screen's start and the app hydrates it. The start-up stylesheet (the
+ * page's entry's CSS) is inlined, so that paint waits for no request, and taken off the entry, so Vite
+ * links it nowhere. A one-line script in the head hides the loading screen on addresses where the app
+ * opens elsewhere (a deep link), before the first paint. The policy, with the hashes of that script and
+ * stylesheet, goes first in the head. The app's script is Vite's own module script: it downloads beside
+ * the first paint and runs as soon as it is here. `vite preview` (npm start and the browser tests) sends
+ * the page's own policy as a header too: workers, the SQLite one included, take their policy from their
+ * own response, and only a header can forbid framing. The dev server gets only the empty root.
  */
-function pageHead(): Plugin[] {
+function builtPage(): Plugin {
   let base = "/";
-  const inlineScript: Plugin = {
-    name: "prismora:page-head-script",
+  let startupCss = "";
+  return {
+    name: "prismora:built-page",
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml: {
+    generateBundle: {
+      // Before Vite's own page writing, which would link the entry's CSS.
       order: "pre",
-      handler: (html, ctx) =>
-        isFixturePage(ctx.filename)
-          ? html
-          : html.replace(
-              '<script src="/first_frame.js"></script>',
-              firstFrameScript(base, ctx.server ? "" : "__PRISMORA_APP_SCRIPT__").html,
-            ),
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || chunk.facadeModuleId !== pagePath || !chunk.viteMetadata) continue;
+          const files = [...chunk.viteMetadata.importedCss];
+          startupCss = files
+            .map((file) => String((bundle[file] as { source: string | Uint8Array }).source))
+            .join("");
+          chunk.viteMetadata.importedCss.clear();
+          for (const file of files) delete bundle[file];
+        }
+      },
     },
-  };
-  const inlineStyleAndPolicy: Plugin = {
-    name: "prismora:page-head-style-and-policy",
     transformIndexHtml: {
       order: "post",
-      handler: (html, ctx) => {
-        if (ctx.server || !ctx.bundle || isFixturePage(ctx.filename)) return html;
-        const bundle = ctx.bundle;
-        const styleHashes: string[] = [];
-        const inlined = html.replace(
-          /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g,
-          (tag, href: string) => {
-            const asset = Object.values(bundle).find(
-              (file) => file.type === "asset" && href.endsWith(`/${file.fileName}`),
-            );
-            if (asset?.type !== "asset") return tag;
-            const css = String(asset.source);
-            styleHashes.push(sha256(css));
-            return `<style>${css}</style>`;
+      async handler(_, ctx) {
+        if (ctx.filename !== pagePath) return;
+        if (ctx.server) return [{ tag: "div", attrs: { id: "root" }, injectTo: "body-prepend" }];
+        const { module } = await runnerImport<typeof import("./src/app/first_frame")>(
+          "/src/app/first_frame.tsx",
+          {
+            root,
+            base,
+            configFile: false,
+            logLevel: "error",
+            // Markup is all it renders: the styles are the build's own.
+            plugins: [styleImportsAsNothing],
           },
         );
-        // The page draws its first frame by itself and the app's script only replaces it: the head's
-        // script starts the app once that frame is painted (src/app/first_frame.js).
-        const appScript = appScriptTagPattern.exec(inlined)?.[1];
-        if (!appScript) throw new Error("the built page carries no app script to start");
-        const pending = firstFrameScript(base, "__PRISMORA_APP_SCRIPT__").html;
-        const script = firstFrameScript(base, appScript);
-        const started = inlined.replace(appScriptTagPattern, "").replace(pending, () => script.html);
-        const policy = contentSecurityPolicy(script.hash, styleHashes);
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        return started.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+        const { markup, addresses } = module.renderFirstFrame(base);
+        const script = `if (!${JSON.stringify(addresses)}.includes(location.pathname)) document.documentElement.classList.add("opens-elsewhere");`;
+        const policy = contentSecurityPolicy(sha256(script), sha256(startupCss));
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+            injectTo: "head-prepend",
+          },
+          { tag: "script", children: script, injectTo: "head" },
+          { tag: "style", children: startupCss, injectTo: "head" },
+          { tag: "div", attrs: { id: "root" }, children: markup, injectTo: "body-prepend" },
+        ];
       },
     },
     configurePreviewServer(server) {
@@ -123,7 +124,8 @@ function pageHead(): Plugin[] {
         resolve(server.config.root, server.config.build.outDir, "index.html"),
         "utf8",
       );
-      const policy = policyMetaPattern.exec(page)?.[1];
+      // The page spells the policy's quotes as the entity its attribute needs.
+      const policy = policyMetaPattern.exec(page)?.[1]?.replaceAll("&#39;", "'");
       if (!policy) throw new Error("the built page carries no Content-Security-Policy");
       server.middlewares.use((req, res, next) => {
         if (!req.url?.includes("/e2e/"))
@@ -132,7 +134,6 @@ function pageHead(): Plugin[] {
       });
     },
   };
-  return [inlineScript, inlineStyleAndPolicy];
 }
 
 /**
@@ -257,7 +258,7 @@ export default defineConfig({
         },
       },
     }),
-    pageHead(),
+    builtPage(),
     notFoundPageIsTheApp(),
     fixturePagesStayPlain(),
   ],

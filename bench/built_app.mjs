@@ -20,12 +20,13 @@ export const phone = {
 /**
  * Builds the app (with the fixture pages of e2e/pages when `fixtures` is set), serves it and starts
  * Chromium. The output folder is private to this run, so another build of the project never collides.
+ * `tree` builds another checkout of the project instead (for a before-and-after of one benchmark).
  */
-export async function startBuiltApp({ label, fixtures }) {
+export async function startBuiltApp({ label, fixtures, tree = root }) {
   mkdirSync(join(root, ".e2e-build"), { recursive: true });
   const outDir = mkdtempSync(join(root, ".e2e-build", `bench-${label}-`));
   const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "error"], {
-    cwd: root,
+    cwd: tree,
     stdio: "inherit",
     env: {
       ...process.env,
@@ -36,7 +37,7 @@ export async function startBuiltApp({ label, fixtures }) {
   });
   if (result.status !== 0) throw new Error("vite build failed");
   const server = await preview({
-    root,
+    root: tree,
     logLevel: "error",
     build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },

@@ -46,7 +46,7 @@ describe("largest contentful paint of a first visit", () => {
   it.each([
     ["Orbitron arrives before the app's script", true],
     ["Orbitron never arrives", false],
-  ])("stays the drawn first frame's title when %s", async (_, fontArrives) => {
+  ])("stays the title the page draws first when %s", async (_, fontArrives) => {
     const session = await newSession();
     sessions.push(session);
     const { page } = session;
@@ -71,9 +71,9 @@ describe("largest contentful paint of a first visit", () => {
       expect(await page.evaluate(() => document.fonts.check('700 48px "Orbitron"'))).toBe(true);
     }
 
-    // The app's own title, drawn later, is never larger than the drawn frame's.
+    // The app takes over the drawn title, and Orbitron's title is never larger than its stand-in's.
     const paints = await largestPaintsSoFar(page);
-    expect(paints.map((p) => p.element)).toEqual(["first-frame-title"]);
+    expect(paints.map((p) => p.element)).toEqual(["orbitron loading-title"]);
     expect(session.pageErrors).toEqual([]);
   });
 });
@@ -81,22 +81,27 @@ describe("largest contentful paint of a first visit", () => {
 /** Where the first frame's blocks stand, in the page's font stack or in the one family given. */
 function blockPlaces(page: Page, family?: string) {
   return page.evaluate(async (family) => {
-    const screen = document.querySelector<HTMLElement>(".first-frame-screen")!;
+    const screen = document.querySelector<HTMLElement>(".loading-screen")!;
+    // The gem turns and pulses: measured at the start of its cycle.
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
     if (family) {
       screen.style.fontFamily = `"${family}"`;
       const faces = await document.fonts.load(`700 48px "${family}"`);
       if (faces.length === 0) throw new Error(`${family} has no local font here`);
     }
     const title = document.createRange();
-    title.selectNodeContents(screen.querySelector(".first-frame-title")!);
+    title.selectNodeContents(screen.querySelector(".loading-title")!);
     const titleBox = title.getBoundingClientRect();
     const top = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect().top;
     return {
       titleWidth: titleBox.width,
       titleHeight: titleBox.height,
-      subtitle: top(".first-frame-subtitle"),
-      gem: top(".first-frame-gem"),
-      text: top(".first-frame-text"),
+      subtitle: top(".loading-subtitle"),
+      gem: top(".loading-gem"),
+      text: top(".loading-text"),
     };
   }, family);
 }

@@ -126,12 +126,17 @@ describe("menu for screen readers", () => {
   });
 });
 
-/** The transform as drawn, compositor animations included (they run on the page's real time). */
+/** The transform as drawn (with the separate rotate and scale), compositor animations included (they run on the page's real time). */
 const drawnTransformOf = (page: Page, selector: string) =>
   page
     .locator(selector)
     .first()
-    .evaluate((e) => getComputedStyle(e).transform);
+    .evaluate((e) => {
+      const drawn = getComputedStyle(e);
+      return drawn.rotate === "none" && drawn.scale === "none"
+        ? drawn.transform
+        : `${drawn.transform} rotate(${drawn.rotate}) scale(${drawn.scale})`;
+    });
 
 describe("reduced motion", () => {
   it.each([

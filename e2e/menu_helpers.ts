@@ -9,6 +9,17 @@ export function visibleRoute(page: Page): Promise<string | null> {
 }
 
 /**
+ * Waits until the app has taken over the loading screen the page draws by itself: the root's theme is
+ * set in the same commit as the screen's departure, which is only then on the clock, for
+ * `page.clock.runFor` to reach.
+ */
+export async function appTookOverLoading(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.style.colorScheme === "dark"))
+    .toBe(true);
+}
+
+/**
  * Opens the app on "/" with Playwright's clock installed and paused, so that timers, frames and
  * the animation clocks advance only through `page.clock.runFor`. The entrances are Web Animations on
  * the page's own timeline, which that clock does not hold: every one the page starts is kept, for
@@ -21,6 +32,7 @@ export async function openWithPausedClock(options: BrowserContextOptions = phone
   await session.page.clock.pauseAt(1000);
   await session.page.goto("/");
   await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
+  await appTookOverLoading(session.page);
   return session;
 }
 
@@ -39,6 +51,7 @@ export async function startMenu(session: AppSession): Promise<AppSession> {
   await session.page.clock.install();
   await session.page.goto("/");
   await expect.poll(() => visibleRoute(session.page)).toBe("/loading");
+  await appTookOverLoading(session.page);
   // Skip the loading wait and the menu's timers.
   await session.page.clock.runFor(2500);
   await expect.poll(() => visibleRoute(session.page)).toBe("/");

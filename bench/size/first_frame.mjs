@@ -1,24 +1,30 @@
 // Runs in the page before any of its own scripts (added as an init script, outside the page's policy).
-// It notes when the loading screen first has content, both the still first frame the page itself
-// draws and the app's living screen that replaces it, and what had been requested by the first frame.
+// It notes when the loading screen first has content (the page draws it itself, from its markup) and
+// when the app has taken it over (its root sets the theme on the page's root element), and what had
+// been requested by the first frame.
 export function watchFirstFrame() {
   const probe = { drawnAt: null, mountedAt: null, mountFrameAt: null, contentfulPaintAt: null };
   window.__prismoraFirstFrame = probe;
 
-  const hasContent = (selector) => document.querySelector(selector)?.childElementCount > 0;
   const observer = new MutationObserver(() => {
-    if (probe.drawnAt === null && hasContent("#first-frame")) probe.drawnAt = performance.now();
-    if (probe.mountedAt === null && hasContent('.route-screen[data-route="/loading"]')) {
+    if (probe.drawnAt === null && document.querySelector(".loading-screen")?.childElementCount > 0)
+      probe.drawnAt = performance.now();
+    if (probe.mountedAt === null && document.documentElement.style.colorScheme === "dark") {
       probe.mountedAt = performance.now();
       probe.drawnAt ??= probe.mountedAt;
       observer.disconnect();
-      // The frame after the mount is the first one that can show the living screen.
+      // The frame after the takeover is the first one the app's own commit can show.
       requestAnimationFrame((frameStart) => {
         probe.mountFrameAt = frameStart;
       });
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["style"],
+  });
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -34,7 +40,7 @@ export function readFirstFrame() {
   // A paint before the loading screen had content would not count as its frame.
   const firstFrameAt =
     probe.contentfulPaintAt >= probe.drawnAt ? probe.contentfulPaintAt : probe.mountFrameAt;
-  // A frame's start time may lie before the mount that it shows, when that frame was already under way.
+  // A frame's start time may lie before the takeover that it shows, when that frame was already under way.
   const livingFrameAt = Math.max(firstFrameAt, probe.mountFrameAt, probe.mountedAt);
   const resources = performance
     .getEntriesByType("resource")

@@ -92,17 +92,17 @@ try {
   const phase = (name) => median(cold.map((r) => r.phases[name])).toFixed(0);
   const livingMs = median(cold.map((r) => r.livingFrameAt));
   console.log(
-    `  the page draws that frame itself; the app's scripts then replace it with the living screen:\n` +
+    `  the page draws that frame itself; the app's script then takes it over (hydrates it):\n` +
       `  where it goes (medians): HTML ${phase("htmlReceived")} ms, first frame painted ${coldMs.toFixed(0)} ms, ` +
       `scripts received ${phase("scriptsReceived")} ms, scripts run (DOMContentLoaded) ${phase("domContentLoaded")} ms, ` +
-      `living screen mounted ${phase("loadingScreenMounted")} ms, its first frame ${livingMs.toFixed(0)} ms`,
+      `app took over ${phase("loadingScreenMounted")} ms, its first frame ${livingMs.toFixed(0)} ms`,
   );
   if (warm.length) {
     const warmMs = median(warm.map((r) => r.firstFrameAt));
     const warmLivingMs = median(warm.map((r) => r.livingFrameAt));
     console.log(
       `  through the service worker: median ${warmMs.toFixed(0)} ms (${warm.map((r) => r.firstFrameAt.toFixed(0)).join(", ")}), ` +
-        `living screen ${warmLivingMs.toFixed(0)} ms`,
+        `app took over ${warmLivingMs.toFixed(0)} ms`,
     );
   } else console.log("  through the service worker: not measured (no worker became ready)");
   console.log(

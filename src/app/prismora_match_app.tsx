@@ -1,6 +1,7 @@
+import "./global.css";
 import "../assets/fonts/orbitron.css";
 import { useEffect, useLayoutEffect, useState } from "react";
-import { getAppRouter } from "../core/config/app_router";
+import { createAppRouter } from "../core/config/app_router";
 import { AppTheme, themeCssVariables } from "../core/theme/app_theme";
 import { GameControllerScope } from "../features/game/presentation/game_controller_scope";
 import { browserFrameSource, FrameScheduler } from "../shared/animation/frame_scheduler";
@@ -15,16 +16,17 @@ import { registerServiceWorkerWhenInteractive } from "./service_worker_registrat
 const appTitle = "Prismora Match";
 
 /**
- * The root and the one composition root: it builds the real services and the frame scheduler and
- * hands them down, then the engine scope, and inside it the application frame with title, theme
- * and router. Building them touches nothing (each service starts on first use), so it may run
- * during the first render.
+ * The root and the one composition root: it builds the real services, the frame scheduler and its own
+ * router (opening where `platformLocation`, the page's address at start, says) and hands them down,
+ * then the engine scope, and inside it the application frame with title, theme and router. Building
+ * them touches nothing (each service starts on first use, the router loads nothing until asked), so
+ * it may run during the first render, in the page or at build time.
  */
-export function PrismoraMatchApp() {
+export function PrismoraMatchApp({ platformLocation }: { platformLocation: string }) {
   const [services] = useState(() => createAppServices());
   const [frames] = useState(() => new FrameScheduler(browserFrameSource()));
   const [theme] = useState(() => AppTheme.dark);
-  const router = getAppRouter();
+  const [router] = useState(() => createAppRouter(platformLocation, appBase()));
   const [history] = useState(() => browserHistory(appBase()));
 
   useLayoutEffect(() => {

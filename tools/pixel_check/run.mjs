@@ -103,6 +103,7 @@ async function until(page, ready, arg, limitMs = 15_000) {
 
 const routeShown = (path) =>
   document.querySelector(".route-screen:not([hidden])")?.getAttribute("data-route") === path;
+const appTookOver = () => document.documentElement.style.colorScheme === "dark";
 const textShown = (text) => [...document.querySelectorAll("body *")].some((e) => e.textContent === text);
 
 /** Holds every endless Web Animation at `atMs` and puts every finite one (an entrance, a transition) at its end. */
@@ -150,6 +151,8 @@ async function shoot(tree, out) {
     await page.clock.pauseAt(new Date("2026-12-20T12:00:01Z"));
     await page.goto("/");
     await until(page, routeShown, "/loading");
+    // The page draws the loading screen itself; its departure is on the clock once the app has taken it over.
+    await until(page, appTookOver);
     await page.clock.runFor(300);
     await shot(page, out, "loading", 300);
     await page.clock.runFor(2300);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addressOf, normalizeBase, OUTSIDE_BASE } from "../../shared/navigation/base_path";
-import { chooseInitialLocation } from "./app_router";
+import { chooseInitialLocation, createAppRouter } from "./app_router";
 
 describe("chooseInitialLocation", () => {
   it.each([
@@ -62,5 +62,15 @@ describe("chooseInitialLocation under a base path", () => {
   it("a root build spells routes as they are", () => {
     expect(addressOf("/", "/game")).toBe("/game");
     expect(chooseInitialLocation("/game", "/")).toEqual({ path: "/game", search: "" });
+  });
+});
+
+describe("createAppRouter", () => {
+  it("opens each router where its own platform location says, however many there are", () => {
+    const deepLink = createAppRouter("/games/prismora/game?x=1", "/games/prismora/");
+    const ordinary = createAppRouter("/", "/");
+    expect(deepLink.initialLocation).toEqual({ path: "/game", search: "?x=1" });
+    expect(ordinary.initialLocation).toEqual({ path: "/loading", search: "" });
+    expect(deepLink.routes.map((route) => route.path)).toEqual(["/loading", "/", "/game"]);
   });
 });

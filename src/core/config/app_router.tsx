@@ -1,18 +1,9 @@
 import type { ReactNode } from "react";
 import { LoadingPage } from "../../features/loading/presentation/loading_page";
-import { appBase, routeOf } from "../../shared/navigation/base_path";
+import { routeOf } from "../../shared/navigation/base_path";
 import { splitLocation } from "../../shared/navigation/route_stack";
 import { LazyScreen, LazyScreenView } from "./lazy_screen";
 import { NotFoundPage } from "./not_found_page";
-
-// The loading screen is all a start needs to draw its first frame; the menu and the game screen
-// (with the engine, the sheets and the effects) load while it shows, or on a deep link.
-const menuScreen = new LazyScreen(() =>
-  import("../../features/menu/presentation/menu_page").then((module) => module.MenuPage),
-);
-const gameScreen = new LazyScreen(() =>
-  import("../../features/game/presentation/game_page").then((module) => module.GamePage),
-);
 
 export interface AppRoute {
   path: string;
@@ -28,12 +19,6 @@ export interface AppRouter {
   prefetchScreens(): Promise<void>;
 }
 
-const routes: readonly AppRoute[] = [
-  { path: "/loading", build: () => <LoadingPage /> },
-  { path: "/", build: () => <LazyScreenView screen={menuScreen} /> },
-  { path: "/game", build: () => <LazyScreenView screen={gameScreen} /> },
-];
-
 /**
  * An ordinary start (the base, with or without its closing slash) opens the loading screen; any other
  * location inside the base opens as its route; one outside the base opens the not-found screen.
@@ -48,7 +33,24 @@ export function chooseInitialLocation(
   return { path: route, search };
 }
 
-function createRouter(platformLocation: string, base: string): AppRouter {
+/**
+ * The router of one app, over the three routes, opening where the platform's starting location says.
+ * Making one touches nothing: each app (or test) makes its own, and nothing loads until asked. The
+ * loading screen is all a start needs for its first frame; the menu and the game screen (with the
+ * engine, the sheets and the effects) load while it shows, or on a deep link.
+ */
+export function createAppRouter(platformLocation: string, base: string): AppRouter {
+  const menuScreen = new LazyScreen(() =>
+    import("../../features/menu/presentation/menu_page").then((module) => module.MenuPage),
+  );
+  const gameScreen = new LazyScreen(() =>
+    import("../../features/game/presentation/game_page").then((module) => module.GamePage),
+  );
+  const routes: readonly AppRoute[] = [
+    { path: "/loading", build: () => <LoadingPage /> },
+    { path: "/", build: () => <LazyScreenView screen={menuScreen} /> },
+    { path: "/game", build: () => <LazyScreenView screen={gameScreen} /> },
+  ];
   return {
     routes,
     initialLocation: chooseInitialLocation(platformLocation, base),
@@ -60,12 +62,4 @@ function createRouter(platformLocation: string, base: string): AppRouter {
       return Promise.allSettled([menuScreen.fetch(), gameScreen.fetch()]).then(() => {});
     },
   };
-}
-
-let router: AppRouter | null = null;
-
-/** The one router of the run, created on first use from the page's own location. */
-export function getAppRouter(): AppRouter {
-  router ??= createRouter(window.location.pathname + window.location.search, appBase());
-  return router;
 }

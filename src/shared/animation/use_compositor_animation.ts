@@ -1,7 +1,6 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import { useLatest } from "../hooks/use_latest";
 import { useScreenActive } from "../navigation/screen_activity";
-import { useFrameScheduler } from "./frame_scheduler_context";
 
 export interface AnimationControl {
   /** Holds the animation still at this time (ms into it): a still picture for tests and fixture pages. */
@@ -10,11 +9,6 @@ export interface AnimationControl {
   paused?: boolean;
   /** Where the animation begins when it is (re)created, in ms into it. */
   startAt?: number;
-  /**
-   * Holds the first picture until the first display frame after the animation was asked for, as the
-   * frame clocks do: a screen drawn but not yet shown starts from its first frame.
-   */
-  startOnFrame?: boolean;
 }
 
 /**
@@ -22,37 +16,23 @@ export interface AnimationControl {
  * compositor when it animates only transform and opacity: no script runs per frame while it moves.
  * `null` keyframes mean no animation. Keyframes and options are compared by identity, so callers keep them
  * stable (module constants or memoised). The animation is cancelled when the component goes.
- * Returns false while a `startOnFrame` animation still waits for its first frame.
  */
 export function useCompositorAnimation(
   ref: RefObject<Element | null>,
   keyframes: Keyframe[] | null,
   options: KeyframeEffectOptions,
   control: AnimationControl = {},
-): boolean {
+): void {
   const active = useScreenActive();
-  const scheduler = useFrameScheduler();
   const controlRef = useLatest(control);
   const activeRef = useLatest(active);
-  const [waiting, setWaiting] = useState(control.startOnFrame === true);
   const animationRef = useRef<Animation | null>(null);
   const { frozenAt, paused } = control;
-  const hold = paused || !active || waiting;
-
-  useEffect(() => {
-    if (!waiting) return;
-    // One tick of the frame scheduler, then it sleeps again.
-    const stop = scheduler.add(() => {
-      stop();
-      setWaiting(false);
-    });
-    return stop;
-  }, [scheduler, waiting]);
+  const hold = paused || !active;
 
   useLayoutEffect(() => {
     const element = ref.current;
-    // Until the first frame nothing is animated at all, so that frame is the page as drawn.
-    if (waiting || !element || !keyframes || typeof element.animate !== "function") return;
+    if (!element || !keyframes || typeof element.animate !== "function") return;
     const animation = element.animate(keyframes, options);
     // Cancelling rejects `finished`; nothing waits on it.
     animation.finished?.catch(() => {});
@@ -64,7 +44,7 @@ export function useCompositorAnimation(
       animation.cancel();
       if (animationRef.current === animation) animationRef.current = null;
     };
-  }, [ref, keyframes, options, waiting]);
+  }, [ref, keyframes, options]);
 
   useLayoutEffect(() => {
     const animation = animationRef.current;
@@ -75,8 +55,6 @@ export function useCompositorAnimation(
     } else if (hold) animation.pause();
     else animation.play();
   }, [frozenAt, hold]);
-
-  return !waiting;
 }
 
 /** `count` + 1 evenly spaced keyframes of `at(x)`, x from 0 to 1, for a curve CSS easing cannot express. */

@@ -23,8 +23,10 @@ export function StackNavigator({ initial, fallbackPath, buildScreen, history }: 
   // Building the stack touches nothing; the effect connects it to the history and disconnects it again.
   const [stack] = useState(() => new RouteStack(history ?? browserHistory(), initial, fallbackPath));
   useEffect(() => stack.connect(), [stack]);
+  // The same entries at build time, where the page's first frame is rendered, and at hydration.
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
+    () => stack.entries,
     () => stack.entries,
   );
 
