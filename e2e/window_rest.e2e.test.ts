@@ -1,7 +1,7 @@
 import { describe, type ExpectStatic, it } from "vitest";
 import { headerHeight } from "../src/features/game/presentation/game_layout";
 import { type AppSession, newSession, visibleScreen } from "./harness";
-import { visibleRoute } from "./menu_helpers";
+import { expectMenuEntered, visibleRoute } from "./menu_helpers";
 import { randomSizes, restProbe, sizeName, type WindowSize } from "./rest";
 
 // Phones, tablets, laptops and desktops as players have them, each at a pixel ratio it comes with.
@@ -28,6 +28,8 @@ const laptops: WindowSize[] = [
   { width: 1536, height: 864, ratio: 1.25 },
   { width: 1600, height: 900, ratio: 1 },
   { width: 1680, height: 1050, ratio: 1 },
+  // A random size once found a zoomed header two pixels short here, as its texts round at this ratio.
+  { width: 1451, height: 1379, ratio: 2.625 },
 ];
 const desktops: WindowSize[] = [
   { width: 1920, height: 1080, ratio: 1 },
@@ -85,7 +87,10 @@ async function sweepGame(expect: ExpectStatic, sizes: readonly WindowSize[], lab
   }
 }
 
-/** A zoomed header is as tall as the board was sized around: its height times its scale, less what borders round off. */
+/**
+ * A zoomed header is as tall as the board was sized around: its height times its scale, less what
+ * its borders and each text's line round off to device pixels.
+ */
 async function expectHeaderAsSized(expect: ExpectStatic, session: AppSession, name: string) {
   const { scale, height } = await visibleScreen(session.page).evaluate((screen) => ({
     scale: Number(getComputedStyle(screen.querySelector(".game-column")!).getPropertyValue("--header-scale")),
@@ -93,7 +98,7 @@ async function expectHeaderAsSized(expect: ExpectStatic, session: AppSession, na
   }));
   if (scale === 1) return;
   expect(height, `${name}: the header at scale ${scale}`).toBeLessThanOrEqual(headerHeight * scale + 0.5);
-  expect(height, `${name}: the header at scale ${scale}`).toBeGreaterThanOrEqual(headerHeight * scale - 2);
+  expect(height, `${name}: the header at scale ${scale}`).toBeGreaterThanOrEqual(headerHeight * scale - 3);
 }
 
 async function sweepMenu(expect: ExpectStatic, sizes: readonly WindowSize[], label: string) {
@@ -101,11 +106,8 @@ async function sweepMenu(expect: ExpectStatic, sizes: readonly WindowSize[], lab
   try {
     await session.page.goto("/");
     await expect.poll(() => visibleRoute(session.page), { timeout: 15_000 }).toBe("/");
-    // The cards stand still for 300 ms before they rise: the sweep starts once all three have arrived.
-    await session.page.waitForFunction(() => {
-      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="menu-card"]')];
-      return cards.length === 3 && cards.every((card) => card.style.transform === "translateY(0px)");
-    });
+    // The cards stand still for 300 ms before they rise: the sweep starts once the entrance is over.
+    await expectMenuEntered(session.page);
     const probe = await restProbe(session.page, expect);
     for (const size of sizes) {
       await probe.resize(size);
