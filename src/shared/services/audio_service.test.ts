@@ -14,7 +14,6 @@ import {
   musicVolume,
   sfxAttributes,
 } from "./audio_service";
-import { BREAK_SOUND_CAP_MS } from "./break_sound_cap";
 
 /** A random source that returns the given values in turn, then repeats the last one. */
 const sequence = (...values: number[]) => {
@@ -216,26 +215,18 @@ describe("break effect", () => {
     expect(service.musicMode).toBe("none");
   });
 
-  it("completes even when the player fails", async () => {
+  it("passes a player's failure on to its caller", async () => {
     const { recorder, service } = setup();
     recorder.failPlay = () => new Error("undecodable");
-    await expect(service.playBreakSfx()).resolves.toBeUndefined();
+    await expect(service.playBreakSfx()).rejects.toThrow("undecodable");
   });
 
-  it("completes after the cap when the player stalls, and the next effect still plays", async () => {
-    vi.useFakeTimers();
+  it("plays the next effect while an earlier one is still stalled in its player", async () => {
     const { recorder, service } = setup(() => 0);
     await service.playMenuMusic();
     let stalled = true;
     recorder.gate = () => (stalled ? new Promise<void>(() => {}) : Promise.resolve());
-    let done = false;
-    service.playBreakSfx().then(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(BREAK_SOUND_CAP_MS - 1);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
+    service.playBreakSfx();
     stalled = false;
     await service.playBreakSfx();
     expect(recorder.plays(SFX)).toEqual([breakSounds[0]]);

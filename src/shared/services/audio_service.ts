@@ -1,7 +1,5 @@
 import type { AudioAttributes, AudioPlayer, AudioPlayerFactory, Subscription } from "./audio/audio_player";
 import { AndroidAudioFocus, AndroidContentType, AndroidUsage } from "./audio/audio_player";
-import { settleWithin } from "./audio/settle_within";
-import { BREAK_SOUND_CAP_MS } from "./break_sound_cap";
 
 export const MusicMode = { none: "none", menu: "menu", game: "game" } as const;
 export type MusicMode = (typeof MusicMode)[keyof typeof MusicMode];
@@ -155,14 +153,13 @@ export class AudioService {
     if (this._settings.musicEnabled) await player.play(this._pickNextGameTrack(), { volume: musicVolume });
   }
 
-  /** Completes once the effect has started, or after a short cap; it never fails, so a cascade always goes on. */
+  /**
+   * Completes once the effect has started and fails as its player fails; the engine's cascade waits
+   * for it only up to a cap of its own, so a slow or failing effect never holds up the game.
+   */
   async playBreakSfx(): Promise<void> {
     if (!this._settings.effectsEnabled) return;
     this._vibrate();
-    await settleWithin(this._playBreakSfx(), BREAK_SOUND_CAP_MS, undefined);
-  }
-
-  private async _playBreakSfx(): Promise<void> {
     if (!this._sfxPlayer || this._runningInit) await this.init();
     const player = this._sfxPlayer!;
     const sound = breakSounds[this._randomIndex(breakSounds.length)];

@@ -39,6 +39,25 @@ export const savedGameColumns = Object.entries(savedGameColumnTypes) as [keyof S
 export const savedGridSize = 8;
 export const savedKindCount = 6;
 
+/**
+ * Whether a stored grid can be resumed: 8 rows of 8 integers, each a kind id or negative for an
+ * empty cell. The engine never saves a hole (it refuses to save mid-cascade), but a hole is what
+ * the stored format means by a negative value and the engine plays on around one, so a grid with
+ * holes is resumed and imported alike; anything else comes from a damaged or foreign row.
+ */
+export function isRestorableGrid(rows: unknown): rows is number[][] {
+  return (
+    Array.isArray(rows) &&
+    rows.length === savedGridSize &&
+    rows.every(
+      (row) =>
+        Array.isArray(row) &&
+        row.length === savedGridSize &&
+        row.every((value) => Number.isSafeInteger(value) && value < savedKindCount),
+    )
+  );
+}
+
 /** The largest counter accepted back: a 32-bit integer, far beyond what any game reaches. */
 export const maxCounter = 2 ** 31 - 1;
 

@@ -22,7 +22,18 @@ const reasons: Record<ImportProblem, string> = {
   badSavedGame: "O jogo salvo do arquivo tem valores inválidos.",
 };
 
-/** Why an import was refused, in words for the player; a store failure asks to try again. */
-export function importFailureReason(problem: ImportProblem | null): string {
-  return problem === null ? "Não foi possível ler os dados agora. Tente de novo." : reasons[problem];
+/** Where an import failed: checking the chosen file, or adding its rows to the player's data. */
+export type ImportStep = "read" | "write";
+
+const storeFailures: Record<ImportStep, string> = {
+  read: "Não foi possível ler os dados agora. Tente de novo.",
+  write: "Não foi possível gravar os dados agora. Tente de novo.",
+};
+
+/**
+ * Why an import was refused, in words for the player. A store failure that is no refusal (the
+ * storage busy, or full while the rows are written) asks to try again and says which step failed.
+ */
+export function importFailureReason(problem: ImportProblem | null, step: ImportStep): string {
+  return problem === null ? storeFailures[step] : reasons[problem];
 }

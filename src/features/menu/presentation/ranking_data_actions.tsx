@@ -1,12 +1,13 @@
-import { type ChangeEvent, useEffect, useRef, useState } from "react";
+import { type ChangeEvent, useContext, useEffect, useRef, useState } from "react";
 import { useAppServices } from "../../../shared/services/services_context";
 import { importProblemOf } from "../../../shared/services/sqlite/import_problem";
 import type { ImportSummary } from "../../../shared/services/sqlite/store_rows";
 import { TextButton } from "../../../shared/widgets/buttons";
+import { GameControllerContext } from "../../game/presentation/game_controller_scope";
 import { downloadFile, exportFileName } from "./export_file";
 import { ImportDialog } from "./import_dialog";
 import { ImportFailedDialog } from "./import_failed_dialog";
-import { importFailureReason } from "./import_texts";
+import { type ImportStep, importFailureReason } from "./import_texts";
 
 // Some phones' pickers know no type for ".db"; the store checks what the file really is.
 const acceptedFiles = ".db,application/vnd.sqlite3,application/x-sqlite3,application/octet-stream";
@@ -17,6 +18,8 @@ const acceptedFiles = ".db,application/vnd.sqlite3,application/x-sqlite3,applica
  */
 export function RankingDataActions({ onImported }: { onImported: () => void }) {
   const { scores } = useAppServices();
+  // The engine only if a game screen already made it; without one, its construction resumes the save.
+  const engine = useContext(GameControllerContext)?.controller ?? null;
   const inputRef = useRef<HTMLInputElement>(null);
   const mountedRef = useRef(false);
   const [pending, setPending] = useState<{ file: File; summary: ImportSummary } | null>(null);
@@ -29,8 +32,8 @@ export function RankingDataActions({ onImported }: { onImported: () => void }) {
     };
   }, []);
 
-  const fail = (error: unknown) => {
-    if (mountedRef.current) setFailure(importFailureReason(importProblemOf(error)));
+  const fail = (step: ImportStep) => (error: unknown) => {
+    if (mountedRef.current) setFailure(importFailureReason(importProblemOf(error), step));
   };
 
   const exportData = () => {
@@ -48,14 +51,16 @@ export function RankingDataActions({ onImported }: { onImported: () => void }) {
     if (!file) return;
     scores.inspectImport(file).then((summary) => {
       if (mountedRef.current) setPending({ file, summary });
-    }, fail);
+    }, fail("read"));
   };
 
   const importData = (replaceSavedGame: boolean) => {
     if (!pending) return;
-    scores.importData(pending.file, replaceSavedGame).then(() => {
+    scores.importData(pending.file, replaceSavedGame).then((result) => {
+      // The game in progress takes up the imported save; it would otherwise overwrite it unseen.
+      if (result.savedGameReplaced) engine?.resumeSavedGame().catch(() => {});
       if (mountedRef.current) onImported();
-    }, fail);
+    }, fail("write"));
   };
 
   return (

@@ -233,6 +233,43 @@ async function badFiles(): Promise<[string, () => Promise<Uint8Array>, ImportPro
       "newerVersion",
     ],
     [
+      "a newer version of ours that added a column",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("ALTER TABLE scores ADD COLUMN mode INTEGER");
+          db.pragma("user_version = 3");
+        }),
+      "newerVersion",
+    ],
+    [
+      "another app's SQLite file with a user_version above ours",
+      async () =>
+        fileOf((db) => {
+          db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)");
+          db.pragma("user_version = 7");
+        }),
+      "notOurs",
+    ],
+    [
+      "another app's scores table with a user_version above ours",
+      async () =>
+        fileOf((db) => {
+          db.exec("CREATE TABLE scores (id INTEGER PRIMARY KEY, player TEXT, points INTEGER)");
+          db.pragma("user_version = 5");
+        }),
+      "notOurs",
+    ],
+    [
+      "our ranking with a column of its own at our version",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("ALTER TABLE scores ADD COLUMN mode INTEGER");
+        }),
+      "notOurs",
+    ],
+    [
       "a scores table with a trigger and a view that would change rows if they ran",
       async () =>
         fileOf((db) => {

@@ -1,4 +1,4 @@
-import { badResumedCounter, isCounter, savedGameColumns, savedGridSize, savedKindCount } from "../saved_game";
+import { badResumedCounter, isCounter, isRestorableGrid, savedGameColumns } from "../saved_game";
 import { importRefusal } from "./import_problem";
 import { decodeGrid } from "./saved_grid";
 import { readUserVersion, schemaVersion, scoreColumns } from "./schema";
@@ -19,25 +19,42 @@ function columnsOf(file: SqlDriver, table: string): string[] {
   return file.all(`PRAGMA table_info(${table})`).map((column) => `${column.name} ${column.type}`);
 }
 
+const expectedColumns = (columns: readonly (readonly [string, string])[]) => [
+  "id INTEGER",
+  ...columns.map(([name, type]) => `${name} ${type}`),
+];
+
 function expectTable(file: SqlDriver, table: string, columns: readonly (readonly [string, string])[]): void {
-  const expected = ["id INTEGER", ...columns.map(([name, type]) => `${name} ${type}`)];
+  const expected = expectedColumns(columns);
   const found = columnsOf(file, table);
   if (found.length !== expected.length || found.some((column, index) => column !== expected[index])) {
     throw importRefusal("notOurs");
   }
 }
 
+/**
+ * Whether the file is a ranking of ours, of any version: its `scores` table begins with our
+ * columns. A later version may add columns after them; another app's table of that name would not
+ * hold these six in this order.
+ */
+function holdsOurRanking(file: SqlDriver, tables: ReadonlySet<unknown>): boolean {
+  if (!tables.has("scores")) return false;
+  const found = columnsOf(file, "scores");
+  return expectedColumns(scoreColumns).every((column, index) => found[index] === column);
+}
+
 function checkSchema(file: SqlDriver): boolean {
+  const entries = file.all("SELECT type, name FROM sqlite_schema");
+  const tables = new Set(entries.filter((entry) => entry.type === "table").map((entry) => entry.name));
+  // Whose file it is comes first: many apps set a user_version of their own.
+  if (!holdsOurRanking(file, tables)) throw importRefusal("notOurs");
   const version = readUserVersion(file);
   if (version > schemaVersion) throw importRefusal("newerVersion");
   if (version < 1) throw importRefusal("notOurs");
-  const entries = file.all("SELECT type, name FROM sqlite_schema");
   // Our files never hold code; one that does is not ours, whatever its tables are.
   if (entries.some((entry) => entry.type === "trigger" || entry.type === "view")) {
     throw importRefusal("foreignCode");
   }
-  const tables = new Set(entries.filter((entry) => entry.type === "table").map((entry) => entry.name));
-  if (!tables.has("scores")) throw importRefusal("notOurs");
   expectTable(file, "scores", scoreColumns);
   // A version 1 file holds only the ranking.
   const hasGameState = version >= 2 || tables.has("game_state");
@@ -59,20 +76,14 @@ function scoreRow(row: Record<string, SqlValue>): ScoreRow {
   return { createdAt: row.created_at, score: row.score, level: row.level, moves: row.moves };
 }
 
+/** A saved board that the engine would resume: the one rule for both. */
 function isSavedBoard(text: unknown): text is string {
   if (typeof text !== "string") return false;
-  let rows: number[][];
   try {
-    rows = decodeGrid(text);
+    return isRestorableGrid(decodeGrid(text));
   } catch {
     return false;
   }
-  return (
-    rows.length === savedGridSize &&
-    rows.every(
-      (row) => row.length === savedGridSize && row.every((kind) => kind >= 0 && kind < savedKindCount),
-    )
-  );
 }
 
 function savedGameRow(row: Record<string, SqlValue>): GameStateRow {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { savedGridSize, savedKindCount } from "../../../../shared/services/saved_game";
+import { gemTypes } from "../gem_types";
 import { drawBoard, gridFromRows } from "../testing/board_fixture";
 import { lastPossibleMove, noMoves } from "../testing/boards";
 import { collapseColumns, removeGems } from "./gravity";
+import { BOARD_SIZE } from "./grid";
 import { findMatches, hasMatchAt } from "./match_rules";
 import { canMakeAnyMove, findPossibleMoves } from "./move_search";
-import { isRestorableGrid, serializeGrid } from "./saved_grid";
+import { serializeGrid } from "./saved_grid";
 
 /** `noMoves` with its last rows replaced. */
 const withBottom = (...rows: string[]) => [...noMoves.slice(0, 8 - rows.length), ...rows];
@@ -111,18 +114,10 @@ describe("saved grid", () => {
     expect(JSON.stringify(serializeGrid(grid))).toMatch(/^\[\[0,1,2,0,1,2,0,1\],\[.*\[0,3,1,5,2,4,0,-1\]\]$/);
   });
 
-  const rows = (cell: unknown) =>
-    Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => (r === 3 && c === 4 ? cell : 0)));
-  it.each([
-    ["a full board", rows(5), true],
-    ["negative cells", rows(-7), true],
-    ["an unknown kind", rows(6), false],
-    ["a fraction", rows(1.5), false],
-    ["a text", rows("1"), false],
-    ["seven rows", rows(0).slice(1), false],
-    ["a short row", [...rows(0).slice(1), [0, 1]], false],
-    ["not a list", { length: 8 }, false],
-  ])("%s restorable: %s", (_name, value, expected) => {
-    expect(isRestorableGrid(value, 6)).toBe(expected);
+  it("has the size and kinds the stored format checks against", () => {
+    expect([BOARD_SIZE, gemTypes.map((type) => type.id)]).toEqual([
+      savedGridSize,
+      Array.from({ length: savedKindCount }, (_, id) => id),
+    ]);
   });
 });

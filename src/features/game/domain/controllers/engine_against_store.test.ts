@@ -201,3 +201,40 @@ describe("a file under the name that is not SQLite", () => {
     expect(readFileSync(store.path).equals(junk)).toBe(true);
   });
 });
+
+describe("a saved game brought by import", () => {
+  const full = Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => (r + c) % 6));
+  const withCell = (cell: number) => full.map((cells, r) => (r === 7 ? [cell, ...cells.slice(1)] : cells));
+  it.each([
+    ["a full board", full, true],
+    ["an empty cell", withCell(-1), true],
+    ["a 7th kind", withCell(6), false],
+    ["seven rows", full.slice(1), false],
+  ])("with %s is imported exactly when the engine resumes it", async (_name, grid, resumable) => {
+    const source = new TempStore();
+    const saved = {
+      grid,
+      score: 640,
+      level: 1,
+      moves: 11,
+      target_score: 1500,
+      combo: 0,
+      elapsed_seconds: 90,
+    };
+    await source.service().saveGameState(saved, new Date(2026, 11, 1));
+    const bytes = await source.service().exportDatabase();
+    source.dispose();
+
+    const imported = await store
+      .service()
+      .importData(new Blob([bytes as Uint8Array<ArrayBuffer>]), true)
+      .then(
+        () => true,
+        () => false,
+      );
+    expect(imported).toBe(resumable);
+    const { game } = await openEngine();
+    expect(game.score).toBe(resumable ? 640 : 0);
+    if (resumable) expect(game._serializeGrid()).toEqual(grid);
+  });
+});

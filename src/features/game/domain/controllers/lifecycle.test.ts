@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScoreStore } from "../../../../shared/services/score_store";
 import { findMatches } from "../board/match_rules";
 import { gemTypes } from "../gem_types";
-import { drawBoard, parseBoard, savedRecord, startGame, tap } from "../testing/board_fixture";
+import { drawBoard, type Harness, parseBoard, savedRecord, startGame, tap } from "../testing/board_fixture";
 import { lineOfThree, noMoves, threeWaves } from "../testing/boards";
 import { FakeBreakSound, FixedClock, RecordingStore } from "../testing/fakes";
 import { SeededRandom } from "../testing/random_sources";
@@ -217,6 +217,69 @@ describe("resuming", () => {
     expect(drawBoard(game.grid)).toEqual(noMoves);
     expect([game.score, game.moves, game.isProcessing]).toEqual([800, 5, false]);
     game.dispose();
+  });
+});
+
+describe("a saved game written by someone else while the engine runs (an import)", () => {
+  const imported = savedRecord(threeWaves, {
+    score: 4200,
+    level: 3,
+    moves: 7,
+    target_score: 5062,
+    elapsed_seconds: 125,
+  });
+
+  it.each([
+    ["playing", async (_h: Harness) => {}],
+    ["after a game over", (h: Harness) => h.game.finalizeGame()],
+    ["with a hint shown", (h: Harness) => h.timers.advance(30_000)],
+  ])("is taken up %s, and the next save keeps it and a game over deletes it", async (_name, before) => {
+    const h = await startGame({ board: lineOfThree, fields: { score: 300 } });
+    await before(h);
+    h.store.saved = imported;
+    h.store.calls = [];
+    let notified = 0;
+    h.game.subscribe(() => notified++);
+
+    await h.timers.run(h.game.resumeSavedGame());
+    expect(notified).toBe(1);
+    expect(drawBoard(h.game.grid)).toEqual(threeWaves);
+    expect(h.game).toMatchObject({
+      score: 4200,
+      level: 3,
+      moves: 7,
+      targetScore: 5062,
+      elapsedSeconds: 125,
+      isGameOver: false,
+      gameOverReason: null,
+      scoreSaved: false,
+      selectedGem: null,
+      isHintVisible: false,
+      hintCells: [],
+    });
+    // Both clocks run, whatever the game before it had stopped.
+    await h.timers.advance(30_000);
+    expect([h.game.elapsedSeconds, h.game.isHintVisible]).toEqual([155, true]);
+
+    await h.game.saveGame();
+    expect(h.store.saved).toMatchObject({ grid: parseBoard(threeWaves), score: 4200, elapsed_seconds: 155 });
+    await h.game.finalizeGame();
+    expect(h.store.rankingRows()).toMatchObject([{ score: 4200, level: 3, moves: 7 }]);
+    expect(h.store.calls.map((c) => c.op)).toEqual([
+      "loadGameState",
+      "saveGameState",
+      "saveScore",
+      "clearGameState",
+    ]);
+  });
+
+  it("leaves the game in progress when the store holds none or a damaged one", async () => {
+    const h = await startGame({ board: lineOfThree, fields: { score: 300 } });
+    for (const saved of [null, { ...imported, grid: parseBoard(threeWaves).slice(1) }]) {
+      h.store.saved = saved;
+      await h.timers.run(h.game.resumeSavedGame());
+      expect([drawBoard(h.game.grid), h.game.score]).toEqual([lineOfThree, 300]);
+    }
   });
 });
 
