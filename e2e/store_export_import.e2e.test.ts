@@ -6,7 +6,7 @@ import { junkFile, ourFile, readExport, todaysExportName, transferFolder } from 
 import { twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, desktop, newSession } from "./harness";
 import { expectSheetAtRest, focusEntersDialog, sheet, visibleRoute } from "./menu_helpers";
-import { readScores, seedSavedGame, seedScores } from "./store_helpers";
+import { readSavedGame, readSavedGameRow, readScores, seedSavedGame, seedScores } from "./store_helpers";
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -205,5 +205,86 @@ describe("with the keyboard alone", () => {
     await (await downloaded).saveAs(path);
     expect(readExport(path).scores.map((row) => row.score)).toEqual([900, 2600]);
     expect((await readScores(s)).length).toBe(2);
+  });
+});
+
+describe("the import dialog over the ranking sheet", () => {
+  /** What the page gives a finger at the centre of the sheet's button of this name, and whether the sheet is inert. */
+  const underFinger = (page: Page, name: string) =>
+    page.evaluate((label) => {
+      const button = [...document.querySelectorAll(".bottom-sheet button")].find(
+        (b) => b.textContent?.trim() === label,
+      );
+      if (!button) throw new Error(`no ${label} in the sheet`);
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        at: { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+        hitsBarrier: hit?.getAttribute("data-testid") === "app-dialog-backdrop",
+        barrierShade: hit ? getComputedStyle(hit).backgroundColor : "",
+        sheetInert: button.closest("[inert]") !== null,
+      };
+    }, name);
+
+  const importDialog = (page: Page) => page.getByRole("dialog", { name: "IMPORTAR DADOS" });
+
+  it("dims the sheet and makes it inert while it asks; the barrier, Escape, CANCELAR and back close only the dialog", async () => {
+    const s = await session();
+    const { page } = s;
+    await seedSavedGame(s, twoMoves, { score: 500 });
+    await openMenu(page);
+    await openRanking(page);
+    const downloaded = page.waitForEvent("download");
+    await sheet(page).getByRole("button", { name: "EXPORTAR DADOS" }).tap();
+    const path = join(transferFolder(), "com-jogo-salvo.db");
+    await (await downloaded).saveAs(path);
+    const downloads: unknown[] = [];
+    page.on("download", (download) => downloads.push(download));
+
+    const ask = async () => {
+      await sheet(page).getByRole("button", { name: "IMPORTAR DADOS" }).tap();
+      await (await nextChooser(page)).setFiles(path);
+      await importDialog(page).waitFor();
+      await focusEntersDialog(page);
+    };
+    const expectOnlyTheDialogClosed = async () => {
+      await expect.poll(() => importDialog(page).count()).toBe(0);
+      expect(await sheet(page).getByRole("heading", { name: "RANKING" }).isVisible()).toBe(true);
+      await expect
+        .poll(() => underFinger(page, "FECHAR"))
+        .toMatchObject({ hitsBarrier: false, sheetInert: false });
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+        .toBe("IMPORTAR DADOS");
+    };
+
+    await ask();
+    const [year, month, day] = ((await readSavedGameRow(s))?.saved_at ?? "").slice(0, 10).split("-");
+    const found = `um jogo salvo em ${day}/${month}/${year}`;
+    expect(await importDialog(page).getByText(found, { exact: true }).isVisible()).toBe(true);
+    for (const name of ["EXPORTAR DADOS", "IMPORTAR DADOS", "FECHAR"]) {
+      const seen = await underFinger(page, name);
+      expect(seen, name).toMatchObject({ hitsBarrier: true, sheetInert: true });
+      expect(seen.barrierShade, name).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+    }
+    // A tap where EXPORTAR DADOS stands lands on the barrier: it closes the dialog, nothing else.
+    const { at } = await underFinger(page, "EXPORTAR DADOS");
+    await page.touchscreen.tap(at.x, at.y);
+    await expectOnlyTheDialogClosed();
+
+    await ask();
+    await page.keyboard.press("Escape");
+    await expectOnlyTheDialogClosed();
+
+    await ask();
+    await importDialog(page).getByRole("button", { name: "CANCELAR" }).tap();
+    await expectOnlyTheDialogClosed();
+
+    await ask();
+    await page.goBack();
+    await expectOnlyTheDialogClosed();
+
+    expect(downloads).toEqual([]);
+    expect((await readSavedGame(s))?.score).toBe(500);
   });
 });

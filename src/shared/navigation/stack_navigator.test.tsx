@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useEffect, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useNavigator } from "./navigator";
 import { depthOf } from "./route_stack";
@@ -42,4 +42,49 @@ describe("StackNavigator", () => {
     view.unmount();
     expect(history.listenerCount).toBe(0);
   });
+
+  it("hands the focus to the screen on top, and back to the control that opened it", async () => {
+    render(
+      <StrictMode>
+        <StackNavigator
+          initial={{ path: "/", search: "" }}
+          fallbackPath="/"
+          buildScreen={(path) => (path === "/game" ? <LateScreen /> : <MenuScreen path={path} />)}
+          history={new FakeHistory()}
+        />
+      </StrictMode>,
+    );
+    const focused = () =>
+      document.activeElement === document.body ? "body" : document.activeElement?.textContent;
+    // A change made while the focus stood nowhere moves nothing.
+    act(() => navigator.push("/other"));
+    expect(focused()).toBe("body");
+    act(() => navigator.pop());
+
+    screen.getByRole("button", { name: "/ second" }).focus();
+    act(() => navigator.push("/game"));
+    // The game's content comes after its first commit; the focus waits for its first control.
+    expect(await screen.findByRole("button", { name: "late" })).toBe(document.activeElement);
+    act(() => navigator.pop());
+    expect(focused()).toBe("/ second");
+  });
 });
+
+function MenuScreen({ path }: { path: string }) {
+  navigator = useNavigator();
+  return (
+    <>
+      <button type="button">{path} first</button>
+      <button type="button">{path} second</button>
+    </>
+  );
+}
+
+function LateScreen() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(later);
+  }, []);
+  return drawn ? <button type="button">late</button> : <p>loading</p>;
+}

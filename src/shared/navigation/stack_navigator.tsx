@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { type Navigator, NavigatorContext } from "./navigator";
 import { browserHistory, type HistoryPort, RouteStack } from "./route_stack";
 import { ScreenActivityContext } from "./screen_activity";
+import { ScreenFocus } from "./screen_focus";
 
 export interface StackNavigatorProps {
   /** The first screen's location. */
@@ -15,7 +16,8 @@ export interface StackNavigatorProps {
 
 /**
  * A stack of screens over the History API. Covered screens stay mounted, so their state and
- * finished animations survive, but they are hidden, inert and their clocks are paused.
+ * finished animations survive, but they are hidden, inert and their clocks are paused. The focus
+ * follows the screen on top (`ScreenFocus`).
  */
 export function StackNavigator({ initial, fallbackPath, buildScreen, history }: StackNavigatorProps) {
   // Building the stack touches nothing; the effect connects it to the history and disconnects it again.
@@ -25,6 +27,31 @@ export function StackNavigator({ initial, fallbackPath, buildScreen, history }: 
     (listener) => stack.subscribe(listener),
     () => stack.entries,
   );
+
+  const [focus] = useState(() => new ScreenFocus());
+  const screens = useRef(new Map<number, HTMLDivElement>());
+  useEffect(() => {
+    let top = stack.entries.at(-1)?.key;
+    // Runs as the stack changes, before the screens are redrawn: the focus still stands where it was.
+    const unsubscribe = stack.subscribe(() => {
+      const next = stack.entries.at(-1)?.key;
+      if (next === top) return;
+      focus.leaving(
+        top,
+        stack.entries.map((entry) => entry.key),
+        document,
+      );
+      top = next;
+    });
+    return () => {
+      unsubscribe();
+      focus.stopWatching();
+    };
+  }, [stack, focus]);
+  const topKey = entries.at(-1)?.key;
+  useEffect(() => {
+    if (topKey !== undefined) focus.arrived(topKey, screens.current.get(topKey) ?? null);
+  }, [focus, topKey]);
   const navigator = useMemo<Navigator>(
     () => ({
       push: (path) => stack.push(path),
@@ -41,6 +68,10 @@ export function StackNavigator({ initial, fallbackPath, buildScreen, history }: 
         return (
           <div
             key={entry.key}
+            ref={(element) => {
+              if (element) screens.current.set(entry.key, element);
+              else screens.current.delete(entry.key);
+            }}
             className="route-screen"
             data-route={entry.path}
             hidden={!active}

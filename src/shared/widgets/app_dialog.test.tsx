@@ -65,4 +65,21 @@ describe("AppDialog", () => {
     expect(closed).toHaveBeenCalledTimes(1);
     expect(release).toHaveBeenCalledTimes(1);
   });
+
+  it("makes the rest of the page inert while open, and leaves inert what was inert before", async () => {
+    const covered = document.body.appendChild(document.createElement("div"));
+    covered.setAttribute("inert", "");
+    const sheet = document.body.appendChild(document.createElement("div"));
+    try {
+      const { closed } = setup();
+      const dialog = await screen.findByRole("dialog");
+      expect([sheet.inert, covered.inert, dialog.closest("[inert]")]).toEqual([true, true, null]);
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "OK" })));
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect([sheet.inert, covered.inert]).toEqual([false, true]);
+    } finally {
+      covered.remove();
+      sheet.remove();
+    }
+  });
 });

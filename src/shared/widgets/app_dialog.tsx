@@ -1,7 +1,8 @@
 import { Dialog } from "@base-ui/react/dialog";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLatest } from "../hooks/use_latest";
 import { useNavigator } from "../navigation/navigator";
+import { inertOutside } from "./inert_outside";
 import "./app_dialog.css";
 
 export interface AppDialogProps {
@@ -23,6 +24,8 @@ export const AppDialogClose = Dialog.Close;
 /**
  * A modal dialog in the app's column. Besides its own actions it closes on a tap outside, on
  * Escape and on the browser's back action, which it gets through a history entry of its own.
+ * While open, everything beside it is inert and lies under its dimmed barrier, a sheet it was
+ * opened from included.
  */
 export function AppDialog({
   open,
@@ -36,6 +39,7 @@ export function AppDialog({
   const navigator = useNavigator();
   const onCloseRef = useLatest(onClose);
   const releaseRef = useRef<(() => void) | null>(null);
+  const [portal, setPortal] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -52,6 +56,12 @@ export function AppDialog({
     };
   }, [open, navigator]);
 
+  // Released as soon as the dialog starts closing, so the focus can go back to what opened it.
+  useLayoutEffect(() => {
+    if (!open || !portal) return;
+    return inertOutside(portal);
+  }, [open, portal]);
+
   return (
     <Dialog.Root
       open={open}
@@ -60,11 +70,13 @@ export function AppDialog({
       }}
     >
       <Dialog.Portal
+        ref={setPortal}
         container={
           typeof document === "undefined" ? undefined : (document.getElementById("root") ?? undefined)
         }
       >
-        <Dialog.Backdrop className="app-dialog-backdrop" data-testid="app-dialog-backdrop" />
+        {/* Drawn when nested in a sheet's tree too: the sheet lies under it. */}
+        <Dialog.Backdrop forceRender className="app-dialog-backdrop" data-testid="app-dialog-backdrop" />
         <Dialog.Popup className="app-dialog" style={background ? { background } : undefined}>
           <Dialog.Title
             className={titleClassName ? `app-dialog-title ${titleClassName}` : "app-dialog-title"}

@@ -31,6 +31,8 @@ export interface GameScreenEngine extends LiveBoardEngine {
   readonly isProcessing: boolean;
   readonly isGameOver: boolean;
   readonly gameOverReason: GameOverReason | null;
+  /** Grows with the notification of each resume of a saved game. */
+  readonly resumeCount: number;
   saveGame(): Promise<void>;
   finalizeGame(): Promise<void>;
   startNewGame(): void;

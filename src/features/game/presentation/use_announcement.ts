@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { Announcer } from "./announcer";
-import { type GameScreenEngine, showsGameOver } from "./game_screen_engine";
+import { Announcer, announcedStateOf } from "./announcer";
+import type { GameScreenEngine } from "./game_screen_engine";
 
 /**
  * The latest message for the screen's live region. It follows every notification of the engine
@@ -15,7 +15,7 @@ export function useAnnouncement(engine: GameScreenEngine): string {
     let said: string[] = [];
     let taskEnd: ReturnType<typeof setTimeout> | undefined;
     const observe = () => {
-      const next = announcer.observe(announcedOf(engine));
+      const next = announcer.observe(announcedStateOf(engine));
       if (!next) return;
       said.push(next);
       setMessage(said.join(" "));
@@ -34,12 +34,3 @@ export function useAnnouncement(engine: GameScreenEngine): string {
   }, [engine]);
   return message;
 }
-
-const announcedOf = (engine: GameScreenEngine) => ({
-  score: engine.score,
-  level: engine.level,
-  isProcessing: engine.isProcessing,
-  isHintVisible: engine.isHintVisible,
-  gameOverReason: engine.gameOverReason,
-  gameOver: showsGameOver(engine),
-});

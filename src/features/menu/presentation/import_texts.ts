@@ -6,9 +6,9 @@ export function gamesFound(count: number): string {
   return `${count} ${count === 1 ? "partida" : "partidas"}`;
 }
 
-/** "um jogo salvo de 03/05/2026", the date as the ranking shows dates. */
+/** "um jogo salvo em 03/05/2026", the date as the ranking shows dates. */
 export function savedGameFound(savedAt: string): string {
-  return `um jogo salvo de ${formatRankingDate(savedAt)}`;
+  return `um jogo salvo em ${formatRankingDate(savedAt)}`;
 }
 
 const reasons: Record<ImportProblem, string> = {

@@ -17,11 +17,21 @@ export { HINT_IDLE_SECONDS } from "./engine_clocks";
  * their own; this one holds a game's life: taps, new game, save, resume, game over and release.
  */
 export class GameController extends EngineCascade {
+  private _resumeCount = 0;
+
   constructor(deps: GameControllerDeps) {
     super(deps);
     this.startNewGame();
     // A failed read keeps the fresh game, which is already playable.
     this._tryLoadSavedGame().catch(() => {});
+  }
+
+  /**
+   * Grows by one each time a saved game replaces the game in progress, with that notification: a
+   * screen tells a resume apart from points just scored by it.
+   */
+  get resumeCount(): number {
+    return this._resumeCount;
   }
 
   _initGrid(): void {
@@ -143,6 +153,7 @@ export class GameController extends EngineCascade {
     this._setHint([]);
     if (this.idleTimer === null) this._startIdleTimer();
     this._startTimer();
+    this._resumeCount++;
     this._notify();
   }
 
