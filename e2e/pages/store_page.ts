@@ -1,7 +1,13 @@
 import { ScoreDbService } from "../../src/shared/services/score_db_service";
 import type { RankingRecord, SavedGame } from "../../src/shared/services/score_store";
 import type { StoreBackendName } from "../../src/shared/services/sqlite/store_backend";
-import type { GameStateRow, ScoreRow } from "../../src/shared/services/sqlite/store_rows";
+import type {
+  GameStateRow,
+  OperationCall,
+  ScoreRow,
+  StoreOperations,
+} from "../../src/shared/services/sqlite/store_rows";
+import type { MaintenanceOperations } from "../../src/shared/services/sqlite/testing/maintenance";
 import { openWorkerStore } from "../../src/shared/services/sqlite/worker_store";
 
 /** What the store fixture page offers Playwright: the app's own store, on this origin's pool. */
@@ -31,7 +37,23 @@ export interface StoreFixture {
 
 // `?backend=indexeddb` makes this test page use the IndexedDB image even where OPFS works.
 const forced = new URLSearchParams(location.search).get("backend") === "indexeddb";
-const store = new ScoreDbService(() => openWorkerStore(forced ? { backend: "indexeddb" } : undefined));
+const startWorker = () =>
+  new Worker(new URL("./store_fixture.worker.ts", import.meta.url), {
+    type: "module",
+    name: forced ? "indexeddb" : "prismora-store",
+  });
+const store = new ScoreDbService(() => openWorkerStore(startWorker));
+
+type FixtureOperations = StoreOperations & MaintenanceOperations;
+
+/** Any operation of the fixture's worker, over the store's own connection. */
+async function call<K extends keyof FixtureOperations>(
+  op: K,
+  ...args: Parameters<FixtureOperations[K]>
+): Promise<Awaited<ReturnType<FixtureOperations[K]>>> {
+  const connection = await store._openDb();
+  return await (connection.call as unknown as OperationCall<FixtureOperations>)(op, ...args);
+}
 const fixture: StoreFixture = {
   saveGameState: (grid, c) =>
     store.saveGameState(
@@ -49,13 +71,13 @@ const fixture: StoreFixture = {
   loadGameState: () => store.loadGameState(),
   saveScore: (level, moves, score) => store.saveScore(new Date(), level, moves, score),
   fetchTopScores: () => store.fetchTopScores(),
-  insertScoreRows: async (rows) => (await store._openDb()).insertScores(rows),
-  readGameStateRow: async () => (await store._openDb()).selectGameState(),
+  insertScoreRows: (rows) => call("insertScores", rows),
+  readGameStateRow: () => call("selectGameState"),
   clearAll: async () => {
     await store.clearGameState();
-    await (await store._openDb()).clearScores();
+    await call("clearScores");
   },
-  integrityCheck: async () => (await store._openDb()).integrityCheck(),
+  integrityCheck: () => call("integrityCheck"),
   backend: async () => (await store._openDb()).backend,
 };
 

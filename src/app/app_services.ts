@@ -1,19 +1,8 @@
 import { type SettingsStorage, SoundSettings } from "../shared/services/audio/sound_settings";
 import type { AudioService } from "../shared/services/audio_service";
+import { OpenOnce } from "../shared/services/open_once";
 import type { ScoreDbService } from "../shared/services/score_db_service";
 import type { AppAudio, AppScoreStore, AppServices } from "../shared/services/services_context";
-
-/** Loads once; a failed load (a chunk that did not arrive) is tried again on the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
 
 /** Where the store's and the audio's code comes from; tests hand in their own builders. */
 export interface ServiceCode {
@@ -73,9 +62,15 @@ function lazyAudio(audioService: () => Promise<AudioService>): AppAudio {
  */
 export function createAppServices(code: ServiceCode = appCode): AppServices {
   const soundSettings = new SoundSettings(code.settingsStorage);
-  const scoreDb = loadOnce(() => code.store().then(({ buildScoreStore }) => buildScoreStore()));
-  const audio = loadOnce(() =>
+  // Each service is built once, from code loaded on its first call; a load that failed (a chunk that
+  // did not arrive) is tried again on the next call.
+  const scoreDb = new OpenOnce(() => code.store().then(({ buildScoreStore }) => buildScoreStore()));
+  const audio = new OpenOnce(() =>
     code.audio().then(({ buildAudioService }) => buildAudioService(soundSettings)),
   );
-  return { scores: lazyScores(scoreDb), audio: lazyAudio(audio), soundSettings };
+  return {
+    scores: lazyScores(() => scoreDb.get()),
+    audio: lazyAudio(() => audio.get()),
+    soundSettings,
+  };
 }

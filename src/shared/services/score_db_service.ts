@@ -1,3 +1,4 @@
+import { OpenOnce } from "./open_once";
 import { badResumedCounter, type SavedGame, type SavedGameValues } from "./saved_game";
 import type { RankingRecord, ScoreStore } from "./score_store";
 import { importRefusal, importSizeCap } from "./sqlite/import_problem";
@@ -14,16 +15,27 @@ export type StoreOpener = () => Promise<StoreConnection>;
  * hands in the worker's opener, tests an opener over a real file.
  */
 export class ScoreDbService implements ScoreStore {
-  /** Set once the first opening has finished; reused by every later call. */
-  database: StoreConnection | null = null;
-  /** The opening in progress; callers that arrive meanwhile share it. */
-  pendingOpen: Promise<StoreConnection> | null = null;
+  // A connection that has ended (the page came back from the back/forward cache without its
+  // worker) is opened anew, as is one whose opening failed.
+  private readonly _opening: OpenOnce<StoreConnection>;
 
   /** `_keepData` runs at each save and finished game: the root hands in the request to keep the data. */
   constructor(
-    private readonly _open: StoreOpener,
+    open: StoreOpener,
     private readonly _keepData: () => void = () => {},
-  ) {}
+  ) {
+    this._opening = new OpenOnce(open, (database) => !database.closed);
+  }
+
+  /** Set once the first opening has finished; reused by every later call. */
+  get database(): StoreConnection | null {
+    return this._opening.value;
+  }
+
+  /** The opening in progress; callers that arrive meanwhile share it. */
+  get pendingOpen(): Promise<StoreConnection> | null {
+    return this._opening.pending;
+  }
 
   /**
    * Opens the database ahead of the first real call (the loading screen does this while it shows),
@@ -35,49 +47,25 @@ export class ScoreDbService implements ScoreStore {
   }
 
   _openDb(): Promise<StoreConnection> {
-    if (this.database?.closed) {
-      // The page came back from the back/forward cache without its worker: open a new connection.
-      this.database = null;
-      this.pendingOpen = null;
-    }
-    if (this.database) return Promise.resolve(this.database);
-    if (this.pendingOpen) return this.pendingOpen;
-    const opening = this._open().then(
-      (database) => {
-        this.database = database;
-        return database;
-      },
-      (error: unknown) => {
-        // Forget the failed opening so the next call tries again instead of waiting forever.
-        if (this.pendingOpen === opening) this.pendingOpen = null;
-        throw error;
-      },
-    );
-    this.pendingOpen = opening;
-    return opening;
+    return this._opening.get();
   }
 
   async saveScore(finishedAt: Date, level: number, moves: number, score: number): Promise<void> {
     this._keepData();
     const db = await this._openDb();
-    await db.insertScore({ createdAt: timeText(finishedAt), score, level, moves });
+    await db.call("insertScore", { createdAt: timeText(finishedAt), score, level, moves });
   }
 
   async fetchTopScores(): Promise<readonly RankingRecord[]> {
     const db = await this._openDb();
     // Read-only records; freezing happens here because rows lose it on their way out of the worker.
-    return (await db.topScores()).map((record) => Object.freeze(record));
+    return (await db.call("topScores")).map((record) => Object.freeze(record));
   }
 
   async saveGameState(game: SavedGameValues, savedAt: Date): Promise<void> {
     this._keepData();
     const db = await this._openDb();
-    await db.replaceGameState({
-      ...game,
-      saved_at: timeText(savedAt),
-      grid: encodeGrid(game.grid),
-      game_type: 1,
-    });
+    await db.call("replaceGameState", { ...game, saved_at: timeText(savedAt), grid: encodeGrid(game.grid) });
   }
 
   /**
@@ -86,7 +74,7 @@ export class ScoreDbService implements ScoreStore {
    */
   async loadGameState(): Promise<SavedGame | null> {
     const db = await this._openDb();
-    const row = await db.selectGameState();
+    const row = await db.call("selectGameState");
     if (!row) return null;
     const bad = badResumedCounter(row);
     if (bad !== null) throw new TypeError(`Saved game's ${bad} is not an integer in its range`);
@@ -95,13 +83,13 @@ export class ScoreDbService implements ScoreStore {
 
   async clearGameState(): Promise<void> {
     const db = await this._openDb();
-    await db.deleteGameState();
+    await db.call("deleteGameState");
   }
 
   /** The live database as one SQLite file, taken in the worker between two statements. */
   async exportDatabase(): Promise<Uint8Array> {
     const db = await this._openDb();
-    return db.exportDatabase();
+    return db.call("exportDatabase");
   }
 
   /**
@@ -111,14 +99,14 @@ export class ScoreDbService implements ScoreStore {
   async inspectImport(file: Blob): Promise<ImportSummary> {
     const bytes = await readCapped(file);
     const db = await this._openDb();
-    return db.inspectImport(bytes);
+    return db.call("inspectImport", bytes);
   }
 
   /** Adds the file's rows; its saved game replaces the current one only if none or if allowed. */
   async importData(file: Blob, replaceSavedGame: boolean): Promise<ImportResult> {
     const bytes = await readCapped(file);
     const db = await this._openDb();
-    return db.importData(bytes, replaceSavedGame);
+    return db.call("importData", bytes, replaceSavedGame);
   }
 }
 

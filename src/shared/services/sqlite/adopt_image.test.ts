@@ -81,10 +81,9 @@ async function imageState() {
 describe("taking an IndexedDB image over into the OPFS file", () => {
   it("adds the image's games to the file's, once, and records that the file is in use", async () => {
     const fallback = database();
-    fallback.statements.insertScores([
-      score("2026-03-01T10:00:00.000", 800),
-      score("2026-03-02T10:00:00.000", 300),
-    ]);
+    for (const row of [score("2026-03-01T10:00:00.000", 800), score("2026-03-02T10:00:00.000", 300)]) {
+      fallback.statements.insertScore(row);
+    }
     fallback.statements.replaceGameState(gameState("2026-03-02T10:05:00.000", 300));
     await storeImage(imageOf(sqlite3, fallback.db));
 

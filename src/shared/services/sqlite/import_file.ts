@@ -1,7 +1,7 @@
 import { badResumedCounter, isCounter, isRestorableGrid, savedGameColumns } from "../saved_game";
 import { importRefusal } from "./import_problem";
 import { decodeGrid } from "./saved_grid";
-import { readUserVersion, schemaVersion, scoreColumns } from "./schema";
+import { gameType, readUserVersion, schemaVersion, scoreColumns } from "./schema";
 import type { SqlDriver, SqlValue } from "./sql_driver";
 import type { GameStateRow, ScoreRow } from "./store_rows";
 import { isTimeText } from "./time_text";
@@ -11,8 +11,6 @@ export interface ImportContents {
   scores: ScoreRow[];
   savedGame: GameStateRow | null;
 }
-
-const gameType = 1;
 
 function columnsOf(file: SqlDriver, table: string): string[] {
   // The table name is one of our two constants, never the file's.

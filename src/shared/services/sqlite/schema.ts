@@ -4,6 +4,9 @@ import { inTransaction, type SqlDriver } from "./sql_driver";
 export const databaseFileName = "prismora_match.db";
 export const schemaVersion = 2;
 
+/** The mode written in every row's `game_type`: the one playable mode. */
+export const gameType = 1;
+
 /** The columns of `scores` after its key `id`, in table order, each with its SQL type. */
 export const scoreColumns = [
   ["created_at", "TEXT"],

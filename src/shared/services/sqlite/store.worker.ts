@@ -1,17 +1,6 @@
 import { openLease } from "./open_lease";
-import { isStoreRequest, type StoreReply, toFailure } from "./store_protocol";
+import { serveStore, storeHandlers } from "./store_handlers";
 import { StoreWorkerHost } from "./store_worker_host";
 
-const host = new StoreWorkerHost(openLease);
 // A dedicated worker's scope; the worker library types `self` as any worker's.
-const scope = self as DedicatedWorkerGlobalScope;
-
-scope.onmessage = (event: MessageEvent<unknown>) => {
-  const request = event.data;
-  if (!isStoreRequest(request)) return;
-  host.handle(request).then(
-    (value) => scope.postMessage({ id: request.id, ok: true, value } satisfies StoreReply),
-    (error: unknown) =>
-      scope.postMessage({ id: request.id, ok: false, error: toFailure(error) } satisfies StoreReply),
-  );
-};
+serveStore(self as DedicatedWorkerGlobalScope, storeHandlers(new StoreWorkerHost(openLease())));

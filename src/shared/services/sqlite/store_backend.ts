@@ -1,7 +1,13 @@
 import type { StoreBackendName } from "./store_rows";
 import type { StoreStatements } from "./store_statements";
 
-export type { StoreBackendName, StoreOpenOptions, StoreOpenReply } from "./store_rows";
+export type { StoreBackendName, StoreOpenReply } from "./store_rows";
+
+/** How the worker chooses its storage; the game's worker passes none. */
+export interface StoreOpenOptions {
+  /** Test pages and benchmarks: use the IndexedDB image even where OPFS works. */
+  backend?: "indexeddb";
+}
 
 /**
  * One way of keeping the database, used only while this tab holds the lease: `open` gives the

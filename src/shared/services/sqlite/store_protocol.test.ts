@@ -1,11 +1,29 @@
 import { describe, expect, it } from "vitest";
-import { isStoreRequest, statementNames, toError, toFailure } from "./store_protocol";
+import { storeHandlers } from "./store_handlers";
+import { dispatch, isStoreRequest, type StoreRequest, toError, toFailure } from "./store_protocol";
+import type { StoreStatements } from "./store_statements";
 
-describe("the request guard", () => {
+/** The game's worker's handlers over statements that say which of them ran, with what. */
+const handlers = storeHandlers({
+  run: async (work) =>
+    work(
+      new Proxy({} as StoreStatements, {
+        get:
+          (_, name) =>
+          (...args: unknown[]) => [name, args],
+      }),
+    ),
+  open: async () => ({ backend: "indexeddb" }),
+});
+
+describe("the request guard of the game's worker", () => {
   it.each<[unknown, boolean]>([
     [{ id: 1, op: "open", args: [] }, true],
-    [{ id: 7, op: "open", args: [{ backend: "indexeddb" }] }, true],
-    ...statementNames.map((op): [unknown, boolean] => [{ id: 2, op, args: [] }, true]),
+    ...Object.keys(handlers).map((op): [unknown, boolean] => [{ id: 2, op, args: [] }, true]),
+    // What only tests and benchmarks do is no message of the game's worker.
+    [{ id: 3, op: "insertScores", args: [[]] }, false],
+    [{ id: 3, op: "clearScores", args: [] }, false],
+    [{ id: 3, op: "integrityCheck", args: [] }, false],
     [{ id: 3, op: "dropTables", args: [] }, false],
     [{ id: 3, op: "toString", args: [] }, false],
     [{ id: 3, op: "constructor", args: [] }, false],
@@ -19,7 +37,18 @@ describe("the request guard", () => {
     ["open", false],
     [undefined, false],
   ])("%j → %s", (data, accepted) => {
-    expect(isStoreRequest(data)).toBe(accepted);
+    expect(isStoreRequest(data, handlers)).toBe(accepted);
+  });
+
+  it.each<[StoreRequest, unknown]>([
+    [{ id: 1, op: "open", args: [] }, { backend: "indexeddb" }],
+    [{ id: 2, op: "topScores", args: [] }, ["topScores", []]],
+    [
+      { id: 3, op: "importData", args: [new Uint8Array([1]), true] },
+      ["importData", [new Uint8Array([1]), true]],
+    ],
+  ])("hands %j to its statement with its arguments", async (request, result) => {
+    await expect(dispatch(handlers, request)).resolves.toEqual(result);
   });
 });
 

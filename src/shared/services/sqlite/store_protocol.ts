@@ -1,29 +1,12 @@
-import type { StatementName, StoreConnection, StoreOpenOptions, StoreOpenReply } from "./store_rows";
+import type { Operation, StoreOperations } from "./store_rows";
 
-export type { StatementName } from "./store_rows";
-
-type Operations = {
-  [K in StatementName]: StoreConnection[K] extends (...args: infer A) => Promise<infer R>
-    ? { args: A; result: R }
-    : never;
-};
-
-/** The operations the worker answers: the connection's statements plus the first opening. */
-export type StoreOperation = StatementName | "open";
-
-export type StoreArgs<K extends StoreOperation> = K extends keyof Operations
-  ? Operations[K]["args"]
-  : [options?: StoreOpenOptions];
-export type StoreResult<K extends StoreOperation> = K extends keyof Operations
-  ? Operations[K]["result"]
-  : StoreOpenReply;
-
-/** A request from the page to the store worker; `id` pairs it with its reply. */
-export interface StoreRequest<K extends StoreOperation = StoreOperation> {
-  id: number;
-  op: K;
-  args: StoreArgs<K>;
-}
+/**
+ * A request from the page to the store worker: one message kind per operation of `Ops`, its `op`
+ * naming the operation and `args` carrying that operation's arguments; `id` pairs it with its reply.
+ */
+export type StoreRequest<Ops extends Record<keyof Ops, Operation> = StoreOperations> = {
+  [K in keyof Ops & string]: { id: number; op: K; args: Parameters<Ops[K]> };
+}[keyof Ops & string];
 
 /** An error carried across the channel: Error objects lose their class when cloned, so keep the name. */
 export interface StoreFailure {
@@ -34,42 +17,27 @@ export interface StoreFailure {
 export type StoreReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: StoreFailure };
 
-// A record, so that the compiler insists on every statement of the connection and nothing else.
-const statementKeys: Record<StatementName, true> = {
-  insertScore: true,
-  insertScores: true,
-  topScores: true,
-  replaceGameState: true,
-  selectGameState: true,
-  deleteGameState: true,
-  exportDatabase: true,
-  inspectImport: true,
-  importData: true,
-  clearScores: true,
-  integrityCheck: true,
-};
-
-/** The connection's statements, by name. */
-export const statementNames = Object.keys(statementKeys) as StatementName[];
-
-const storeOperations: readonly StoreOperation[] = ["open", ...statementNames];
-
-/**
- * A connection whose every statement goes through `call`: the page's channel to the worker and
- * the Node wrapper over the statements are both this.
- */
-export function connectionOver(
-  call: (op: StatementName, args: unknown[]) => Promise<unknown>,
-): StoreConnection {
-  return Object.fromEntries(
-    statementNames.map((op) => [op, (...args: unknown[]) => call(op, args)]),
-  ) as unknown as StoreConnection;
-}
-
-export function isStoreRequest(data: unknown): data is StoreRequest {
+/** Whether `data` is a request for one of the operations `handlers` answers. */
+export function isStoreRequest<Ops extends Record<keyof Ops, Operation>>(
+  data: unknown,
+  handlers: Ops,
+): data is StoreRequest<Ops> {
   if (typeof data !== "object" || data === null) return false;
   const { id, op, args } = data as Record<string, unknown>;
-  return Number.isSafeInteger(id) && storeOperations.includes(op as StoreOperation) && Array.isArray(args);
+  // Own members only: a name such as "constructor" or "toString" is no operation.
+  return (
+    Number.isSafeInteger(id) && typeof op === "string" && Object.hasOwn(handlers, op) && Array.isArray(args)
+  );
+}
+
+/** Runs the handler that `request` names with the request's arguments. */
+export function dispatch<Ops extends Record<keyof Ops, Operation>>(
+  handlers: Ops,
+  request: StoreRequest<Ops>,
+): Promise<unknown> {
+  // The request was checked against this very map, so its arguments are the handler's own.
+  const handler = handlers[request.op as keyof Ops] as unknown as (...args: unknown[]) => Promise<unknown>;
+  return handler(...request.args);
 }
 
 /** Rebuilds an Error from its cloned form, keeping the name (e.g. SQLite3Error, NoModificationAllowedError). */

@@ -2,8 +2,9 @@ import type { SavedGame } from "../saved_game";
 import type { RankingRecord } from "../score_store";
 
 /**
- * The store's contract: the rows, the connection and the worker's opening, as types only. Every other
- * file of the store imports from here and this file imports none of them, so the types form a line.
+ * The store's contract: the rows, the worker's operations and the open connection, as types only.
+ * Every other file of the store imports from here and this file imports none of them, so the types
+ * form a line.
  */
 
 /** Where the worker keeps the database: the OPFS file, or an image of it in IndexedDB. */
@@ -14,13 +15,7 @@ export interface StoreOpenReply {
   backend: StoreBackendName;
 }
 
-/** Options of the opening; production passes none. */
-export interface StoreOpenOptions {
-  /** Diagnosis and benchmarks only: use the IndexedDB image even where OPFS works. */
-  backend?: "indexeddb";
-}
-
-/** A `scores` row as written: the time already rendered as text. */
+/** A `scores` row as written: the time already rendered as text; the statement adds the mode. */
 export interface ScoreRow {
   createdAt: string;
   score: number;
@@ -30,6 +25,9 @@ export interface ScoreRow {
 
 /** The `game_state` row with its grid still as stored text. */
 export type GameStateRow = Omit<SavedGame, "grid"> & { grid: string };
+
+/** The `game_state` row as written: the statement adds the mode. */
+export type GameStateWrite = Omit<GameStateRow, "game_type">;
 
 /** What a file brought for import holds, found before anything is written. */
 export interface ImportSummary {
@@ -48,17 +46,15 @@ export interface ImportResult {
 }
 
 /**
- * The open database as the service sees it: the store's statements, each one asynchronous. In the
- * browser it is the channel to the worker; in Node it wraps the same statements over better-sqlite3.
+ * What the store worker does for the page: one message kind per member, named as the member and
+ * carrying its arguments. The worker's handler map implements exactly this.
  */
-export interface StoreConnection {
-  /** Where the browser's worker keeps the database, for diagnosis; absent in Node. */
-  readonly backend?: StoreBackendName;
-  /** Set once the connection has ended (its worker left with a page put in the back/forward cache). */
-  readonly closed?: boolean;
+export interface StoreOperations {
+  /** The page's first request: takes the database and names the storage chosen. */
+  open(): Promise<StoreOpenReply>;
   insertScore(row: ScoreRow): Promise<void>;
   topScores(): Promise<RankingRecord[]>;
-  replaceGameState(row: GameStateRow): Promise<void>;
+  replaceGameState(row: GameStateWrite): Promise<void>;
   selectGameState(): Promise<GameStateRow | null>;
   deleteGameState(): Promise<void>;
   /** The whole database as one SQLite file, taken between two statements. */
@@ -67,13 +63,28 @@ export interface StoreConnection {
   inspectImport(bytes: Uint8Array): Promise<ImportSummary>;
   /** Checks the file again and adds its rows in one transaction; the saved game only as allowed. */
   importData(bytes: Uint8Array, replaceSavedGame: boolean): Promise<ImportResult>;
-  /** Maintenance for tests and tools: many ranking rows in one transaction. */
-  insertScores(rows: ScoreRow[]): Promise<void>;
-  /** Maintenance for tests and tools: the game itself never deletes ranking rows. */
-  clearScores(): Promise<void>;
-  /** `PRAGMA integrity_check` rows; `["ok"]` for a sound file. */
-  integrityCheck(): Promise<string[]>;
 }
 
-/** The connection's statements: every member but the diagnosis fields. */
-export type StatementName = Exclude<keyof StoreConnection, "backend" | "closed">;
+/** Any operation of a worker: a function whose result is a promise. */
+export type Operation = (...args: never[]) => Promise<unknown>;
+
+/** Asks for one operation of `Ops` by name, with its arguments; fails by rejecting. */
+export type OperationCall<Ops extends Record<keyof Ops, Operation>> = <K extends keyof Ops & string>(
+  op: K,
+  ...args: Parameters<Ops[K]>
+) => ReturnType<Ops[K]>;
+
+/** The operations of an open database: all but the opening. */
+export type StatementOperations = Omit<StoreOperations, "open">;
+
+/**
+ * The open database as the service sees it. In the browser `call` goes over the channel to the
+ * worker; in Node it runs the same statements over better-sqlite3.
+ */
+export interface StoreConnection {
+  call: OperationCall<StatementOperations>;
+  /** Where the browser's worker keeps the database, for diagnosis; absent in Node. */
+  readonly backend?: StoreBackendName;
+  /** Set once the connection has ended (its worker left with a page put in the back/forward cache). */
+  readonly closed?: boolean;
+}

@@ -3,54 +3,34 @@ import type { RankingRecord } from "../score_store";
 import type { ForeignOpener } from "./foreign_database";
 import { type ImportContents, readImportFile } from "./import_file";
 import { importRefusal } from "./import_problem";
+import { gameType } from "./schema";
 import { inTransaction, type SqlDriver } from "./sql_driver";
-import type {
-  GameStateRow,
-  ImportResult,
-  ImportSummary,
-  ScoreRow,
-  StatementName,
-  StoreConnection,
-} from "./store_rows";
+import type { GameStateRow, GameStateWrite, ImportResult, ImportSummary, ScoreRow } from "./store_rows";
 
-/** The connection's statements as the worker and the Node wrapper run them: synchronously. */
-type SyncStatements = {
-  [K in StatementName]: (...args: Parameters<StoreConnection[K]>) => Awaited<ReturnType<StoreConnection[K]>>;
-};
-
-const gameType = 1;
 const savedGameId = 1;
 const savedGameNames = savedGameColumns.map(([name]) => name);
 const replaceGameStateSql =
   `INSERT OR REPLACE INTO game_state (id, ${savedGameNames.join(", ")}) ` +
   `VALUES (?, ${savedGameNames.map(() => "?").join(", ")})`;
 
-/** The store's statements over one open, migrated database; every value is a bound parameter. */
-export class StoreStatements implements SyncStatements {
+/**
+ * The store's statements over one open, migrated database, run synchronously; every value is a bound
+ * parameter. The worker's handlers and the Node wrapper call them by their names.
+ */
+export class StoreStatements {
   /** `openForeign` opens a file brought for import apart from this database. */
   constructor(
-    private readonly driver: SqlDriver,
+    readonly driver: SqlDriver,
     private readonly openForeign: ForeignOpener = () => {
       throw new Error("This store cannot read files from outside");
     },
   ) {}
-
-  /** Runs the statement named `op` with arguments that came across a channel or a wrapper. */
-  run(op: StatementName, args: unknown[]): unknown {
-    return Reflect.apply(this[op], this, args);
-  }
 
   insertScore(row: ScoreRow): void {
     this.driver.run(
       "INSERT INTO scores (created_at, score, game_type, level, moves) VALUES (?, ?, ?, ?, ?)",
       [row.createdAt, row.score, gameType, row.level, row.moves],
     );
-  }
-
-  insertScores(rows: readonly ScoreRow[]): void {
-    inTransaction(this.driver, () => {
-      for (const row of rows) this.insertScore(row);
-    });
   }
 
   topScores(): RankingRecord[] {
@@ -68,7 +48,7 @@ export class StoreStatements implements SyncStatements {
       );
   }
 
-  replaceGameState(row: GameStateRow): void {
+  replaceGameState(row: GameStateWrite): void {
     const values = { ...row, game_type: gameType };
     this.driver.run(replaceGameStateSql, [savedGameId, ...savedGameNames.map((name) => values[name])]);
   }
@@ -114,14 +94,6 @@ export class StoreStatements implements SyncStatements {
       if (replace) this.replaceGameState(savedGame);
       return { added, savedGameReplaced: replace };
     });
-  }
-
-  clearScores(): void {
-    this.driver.run("DELETE FROM scores");
-  }
-
-  integrityCheck(): string[] {
-    return this.driver.all("PRAGMA integrity_check").map((row) => String(row.integrity_check));
   }
 
   private readForeign(bytes: unknown): ImportContents {

@@ -1,54 +1,53 @@
 import type { Lease } from "./database_lease";
-import type { StoreOpenOptions, StoreOpenReply } from "./store_backend";
-import type { StoreRequest } from "./store_protocol";
+import type { StoreOpenReply } from "./store_rows";
+import type { StoreStatements } from "./store_statements";
 
 /** After this long without a request the tab lets go of the database even if no other tab asked. */
 export const idleReleaseMs = 1000;
 
-/** Builds the lease at the first request; the first opening's options choose its backend. */
-export type LeaseFactory = (options: StoreOpenOptions) => Promise<Lease>;
-
 interface Job {
-  request: StoreRequest;
+  work(statements: StoreStatements): unknown;
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }
 
 /**
- * Runs store requests inside the worker, one batch at a time on the database lease. The lease is
+ * Runs the store's work inside the worker, one batch at a time on the database lease. The lease is
  * kept between batches while this tab is busy and handed over as soon as another tab asks for it,
  * or after a second of quiet. A call completes only once what it wrote is durable.
+ *
+ * The lease is made once, as the worker starts. A worker whose lease could not be made fails every
+ * call; the page ends it when its opening fails and starts a new one for the next call.
  */
 export class StoreWorkerHost {
-  private lease: Promise<Lease> | null = null;
   private readonly queue: Job[] = [];
   private draining = false;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly createLease: LeaseFactory) {}
+  constructor(private readonly lease: Promise<Lease>) {
+    lease.then(
+      (made) => {
+        made.onWanted = () => {
+          if (!this.draining) this.release(made);
+        };
+      },
+      // Reported to the calls that wait for it, not to the worker's console.
+      () => {},
+    );
+  }
 
-  handle(request: StoreRequest): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      this.queue.push({ request, resolve, reject });
+  /** Runs `work` on the statements in this tab's next batch; completes once its writes are durable. */
+  run<T>(work: (statements: StoreStatements) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (!this.draining) void this.drain();
     });
   }
 
-  private loadLease(request: StoreRequest): Promise<Lease> {
-    const options = request.op === "open" ? ((request.args[0] as StoreOpenOptions | undefined) ?? {}) : {};
-    this.lease ??= this.createLease(options).then(
-      (lease) => {
-        lease.onWanted = () => {
-          if (!this.draining) this.release(lease);
-        };
-        return lease;
-      },
-      (error: unknown) => {
-        this.lease = null;
-        throw error;
-      },
-    );
-    return this.lease;
+  /** The page's first request: takes the database and names the storage chosen there. */
+  async open(): Promise<StoreOpenReply> {
+    await this.run(() => {});
+    return { backend: (await this.lease).backendName! };
   }
 
   private async drain(): Promise<void> {
@@ -59,7 +58,7 @@ export class StoreWorkerHost {
       while (this.queue.length > 0) {
         const batch = this.queue.splice(0);
         try {
-          lease = await this.loadLease(batch[0].request);
+          lease = await this.lease;
           await lease.acquire();
         } catch (error) {
           for (const job of batch) job.reject(error);
@@ -67,7 +66,10 @@ export class StoreWorkerHost {
         }
         for (const job of batch) {
           try {
-            job.resolve(await runOperation(lease, job.request));
+            // Held already for this batch; after a failed write the backend reopens what is stored.
+            const value = job.work(await lease.acquire());
+            await lease.commit();
+            job.resolve(value);
           } catch (error) {
             job.reject(error);
           }
@@ -97,14 +99,4 @@ export class StoreWorkerHost {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
   }
-}
-
-async function runOperation(lease: Lease, request: StoreRequest): Promise<unknown> {
-  // Held already for this batch; after a failed write the backend reopens what is stored.
-  const statements = await lease.acquire();
-  // The opening itself is the lease the batch runs on; its reply names the storage chosen.
-  if (request.op === "open") return { backend: lease.backendName } as StoreOpenReply;
-  const value = statements.run(request.op, request.args as unknown[]);
-  await lease.commit();
-  return value;
 }

@@ -104,16 +104,20 @@ describe("opening the worker store", () => {
     const connection = await opening;
     expect(connection.backend).toBe("indexeddb");
     worker.autoReply = (request) => ({ id: request.id, ok: true, value: [request.op, request.args] });
-    expect(await connection.topScores()).toEqual(["topScores", []]);
-    expect(await connection.clearScores()).toEqual(["clearScores", []]);
+    expect(await connection.call("topScores")).toEqual(["topScores", []]);
+    const bytes = new Uint8Array([1, 2]);
+    expect(await connection.call("importData", bytes, true)).toEqual(["importData", [bytes, true]]);
     expect(worker.terminated).toBe(false);
   });
 
-  it("passes the opening's options, and ends the worker when the opening fails so a retry starts clean", async () => {
-    vi.stubGlobal("Worker", FakeWorker);
-    const first = openWorkerStore({ backend: "indexeddb" });
-    const [worker] = FakeWorker.created;
-    expect(worker.posted).toEqual([{ id: 1, op: "open", args: [{ backend: "indexeddb" }] }]);
+  it("ends the worker it started when the opening fails, so a retry starts clean", async () => {
+    const started: FakeWorker[] = [];
+    const first = openWorkerStore(() => {
+      started.push(new FakeWorker());
+      return started[0] as unknown as Worker;
+    });
+    const [worker] = started;
+    expect(worker.posted).toEqual([{ id: 1, op: "open", args: [] }]);
     worker.reply({ id: 1, ok: false, error: { name: "SecurityError", message: "GetDirectory" } });
     await expect(first).rejects.toMatchObject({ name: "SecurityError" });
     expect(worker.terminated).toBe(true);
@@ -137,7 +141,7 @@ describe("opening the worker store", () => {
     const connection = await opening;
     pageHide(false);
     expect([worker.terminated, connection.closed]).toEqual([false, false]);
-    const waiting = connection.topScores();
+    const waiting = connection.call("topScores");
     pageHide(true);
     expect([worker.terminated, connection.closed]).toEqual([true, true]);
     await expect(waiting).rejects.toThrow("Store worker closed");

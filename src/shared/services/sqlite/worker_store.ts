@@ -1,21 +1,15 @@
-import type { StoreOpenOptions } from "./store_backend";
-import {
-  connectionOver,
-  type StoreArgs,
-  type StoreOperation,
-  type StoreReply,
-  type StoreRequest,
-  type StoreResult,
-  toError,
-} from "./store_protocol";
-import type { StoreConnection } from "./store_rows";
+import { type StoreReply, type StoreRequest, toError } from "./store_protocol";
+import type { OperationCall, StoreConnection, StoreOperations } from "./store_rows";
 
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
-/** The page's end of the typed request/response channel to the store worker. */
+/**
+ * The page's end of the request/response channel to the store worker. Every call that waits fails
+ * when the worker's script fails or when the channel is closed.
+ */
 export class StoreChannel {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -33,14 +27,14 @@ export class StoreChannel {
     };
   }
 
-  call<K extends StoreOperation>(op: K, ...args: StoreArgs<K>): Promise<StoreResult<K>> {
-    if (this.closed) return Promise.reject(this.closed);
+  readonly call: OperationCall<StoreOperations> = (op, ...args) => {
+    if (this.closed) return Promise.reject(this.closed) as ReturnType<StoreOperations[typeof op]>;
     const id = this.nextId++;
-    return new Promise<StoreResult<K>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ id, op, args } satisfies StoreRequest<K>);
-    });
-  }
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, op, args } as StoreRequest);
+    }) as ReturnType<StoreOperations[typeof op]>;
+  };
 
   get isClosed(): boolean {
     return this.closed !== null;
@@ -68,25 +62,22 @@ export class StoreChannel {
   }
 }
 
-function channelConnection(channel: StoreChannel, backend: StoreConnection["backend"]): StoreConnection {
-  return {
-    ...connectionOver((op, args) => channel.call(op, ...(args as StoreArgs<typeof op>))),
-    backend,
-    get closed() {
-      return channel.isClosed;
-    },
-  };
+/** The game's store worker; a test page starts its own, which answers more. */
+function startStoreWorker(): Worker {
+  return new Worker(new URL("./store.worker.ts", import.meta.url), {
+    type: "module",
+    name: "prismora-store",
+  });
 }
 
 /**
  * Starts the store worker and opens the database in it. The worker, and with it the wasm, is only
  * fetched here, on the store's first use; a failed opening terminates it so a retry starts clean.
  */
-export async function openWorkerStore(options?: StoreOpenOptions): Promise<StoreConnection> {
-  const worker = new Worker(new URL("./store.worker.ts", import.meta.url), {
-    type: "module",
-    name: "prismora-store",
-  });
+export async function openWorkerStore(
+  startWorker: () => Worker = startStoreWorker,
+): Promise<StoreConnection> {
+  const worker = startWorker();
   // A page put in the back/forward cache has its worker frozen, and a frozen worker never lets go
   // of the database's Web Lock, which would lock every other tab out of the store (and this very
   // origin's next page). So the worker ends with the page's departure into the cache; the store
@@ -97,8 +88,14 @@ export async function openWorkerStore(options?: StoreOpenOptions): Promise<Store
   const channel = new StoreChannel(worker, () => globalThis.removeEventListener?.("pagehide", leaveForCache));
   globalThis.addEventListener?.("pagehide", leaveForCache);
   try {
-    const { backend } = await channel.call("open", ...(options ? [options] : []));
-    return channelConnection(channel, backend);
+    const { backend } = await channel.call("open");
+    return {
+      call: channel.call,
+      backend,
+      get closed() {
+        return channel.isClosed;
+      },
+    };
   } catch (error) {
     channel.close();
     throw error;

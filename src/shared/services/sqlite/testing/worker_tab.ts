@@ -3,7 +3,9 @@ import { ScoreDbService } from "../../score_db_service";
 import { chooseBackend } from "../choose_backend";
 import { DatabaseLease } from "../database_lease";
 import type { StoreOpenReply } from "../store_backend";
-import { connectionOver, type StoreRequest } from "../store_protocol";
+import { storeHandlers } from "../store_handlers";
+import { dispatch, type StoreRequest } from "../store_protocol";
+import type { OperationCall, StoreOperations } from "../store_rows";
 import { StoreWorkerHost } from "../store_worker_host";
 
 let loaded: Promise<Sqlite3Static> | null = null;
@@ -12,6 +14,12 @@ let loaded: Promise<Sqlite3Static> | null = null;
 export function nodeSqlite(): Promise<Sqlite3Static> {
   loaded ??= sqlite3InitModule();
   return loaded;
+}
+
+/** A connection's `call` straight to the worker's handlers, as a message would reach them. */
+export function callHandlers(handlers: StoreOperations): OperationCall<StoreOperations> {
+  return (op, ...args) =>
+    dispatch(handlers, { id: 0, op, args } as StoreRequest) as ReturnType<(typeof handlers)[typeof op]>;
 }
 
 /** What a Firefox private window answers when the pool asks for the OPFS directory. */
@@ -30,14 +38,13 @@ export async function workerTab(
     ...real,
     installOpfsSAHPoolVfs: () => Promise.reject(privateWindowRefusal()),
   } as Sqlite3Static;
-  const host = new StoreWorkerHost(
-    async (options) => new DatabaseLease(() => chooseBackend(sqlite3, options, idb)),
+  const handlers = storeHandlers(
+    new StoreWorkerHost(Promise.resolve(new DatabaseLease(() => chooseBackend(sqlite3, {}, idb)))),
   );
   const opened: StoreOpenReply[] = [];
-  let id = 0;
   const service = new ScoreDbService(async () => {
-    opened.push((await host.handle({ id: ++id, op: "open", args: [] })) as StoreOpenReply);
-    return connectionOver((op, args) => host.handle({ id: ++id, op, args } as StoreRequest));
+    opened.push(await handlers.open());
+    return { call: callHandlers(handlers) };
   });
   return { service, opened };
 }
