@@ -6,16 +6,17 @@ import { baseURL, phone, sharedBrowser } from "../harness";
 import { callStore, storeFixturePath } from "../store_helpers";
 import { dealBoard } from "./walk_board";
 import { checkInvariants } from "./walk_checks";
-import { installWalkProbe } from "./walk_probe";
+import { installWalkProbe, seedPageRandom } from "./walk_probe";
 import { chooseStep } from "./walk_steps";
 import { type DataFile, readDataFile, type SaveModel } from "./walk_store";
 import { Violation, WalkWorld } from "./walk_world";
 
 /** A new profile of the phone, its clock under the walk's hand, every page watched by the probe. */
-async function newProfile(): Promise<BrowserContext> {
+async function newProfile(seed: number): Promise<BrowserContext> {
   const context = await (await sharedBrowser()).newContext({ baseURL, ...phone });
   await context.clock.install();
   await context.addInitScript(installWalkProbe);
+  await context.addInitScript(seedPageRandom, seed);
   return context;
 }
 
@@ -46,7 +47,7 @@ function countersFor(random: SeededRandom, level: number) {
  * store, then exported through the ranking sheet as that player would. Returns the file.
  */
 async function otherProfilesFile(random: SeededRandom, folder: string): Promise<DataFile> {
-  const context = await newProfile();
+  const context = await newProfile(random.nextInt(2 ** 31));
   try {
     const store = await openStore(context);
     const board = dealBoard(random);
@@ -76,6 +77,18 @@ async function otherProfilesFile(random: SeededRandom, folder: string): Promise<
   }
 }
 
+/** Steps that press no control in the page (a move touches the board, which takes no focus). */
+const stepsWithoutAPress = [
+  "move",
+  "reload",
+  "switch tabs",
+  "open a second tab",
+  "close this tab",
+  "go back",
+  "go forward",
+  "wait for the hint",
+];
+
 export interface WalkRecord {
   seed: number;
   steps: string[];
@@ -92,7 +105,7 @@ export async function walkTheApp(seed: number, stepCount: number): Promise<WalkR
   const random = new SeededRandom(seed ^ 0x2c1b3c6d);
   const folder = transferFolder();
   const otherFile = await otherProfilesFile(random, folder);
-  const context = await newProfile();
+  const context = await newProfile(seed);
   const world = new WalkWorld(seed, context, await openStore(context), otherFile, folder);
   world.watch(world.storePage, "store page");
   let step = 0;
@@ -133,7 +146,7 @@ export async function walkTheApp(seed: number, stepCount: number): Promise<WalkR
     await context.clock.runFor(2500);
     await world.until("the menu follows the loading screen", (u) => u.drawn === "menu");
     world.current.stack = ["/loading", "/"];
-    await checkInvariants(world);
+    await checkInvariants(world, { pressed: false });
     for (step = 1; step <= stepCount; step++) {
       const ui = await world.ui();
       const next = chooseStep(world, ui);
@@ -143,7 +156,7 @@ export async function walkTheApp(seed: number, stepCount: number): Promise<WalkR
       await next.run(world, ui, (text) => {
         world.steps[at] = `${step}. ${tab}: ${text}`;
       });
-      await checkInvariants(world);
+      await checkInvariants(world, { pressed: !stepsWithoutAPress.includes(next.name) });
     }
     return { seed, steps: world.steps, seconds: (Date.now() - started) / 1000 };
   } catch (error) {

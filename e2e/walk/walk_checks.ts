@@ -62,12 +62,15 @@ function checkAnnouncements(tab: WalkTab): void {
  * nothing behind a dialog can be reached; every announcement was a change the step made; the
  * store holds what the step should have left.
  */
-export async function checkInvariants(world: WalkWorld): Promise<void> {
+export async function checkInvariants(world: WalkWorld, { pressed }: { pressed: boolean }): Promise<void> {
   const tab = world.current;
   for (const other of world.tabs) await world.listen(other);
   let ui = await world.ui(tab);
   checkRoute(tab, ui);
-  if (ui.drawn !== "loading") {
+  // The app must never drop the focus: after a key or a tap, or from a control, it lands on a
+  // control. Where it stood nowhere and the step pressed nothing, it may stay there.
+  const mayStayNowhere = tab.focusLost && !pressed && ui.dialogs.length === 0;
+  if (ui.drawn !== "loading" && !(mayStayNowhere && ui.focusOnBody)) {
     // The focus moves a frame after a screen or dialog shows: wait for it, not for a set time.
     ui = await world
       .until("the focus is on a control of what is shown", (u) => !u.focusOnBody && u.focusInTop)
@@ -80,6 +83,7 @@ export async function checkInvariants(world: WalkWorld): Promise<void> {
         );
       });
   }
+  tab.focusLost = ui.focusOnBody;
   if (ui.reachableBehind.length > 0)
     throw new Violation(
       `with "${ui.dialogs.at(-1)}" open, the rest is not inert: ${ui.reachableBehind.join(", ")}`,

@@ -68,6 +68,21 @@ export function installWalkProbe(): void {
   else document.addEventListener("DOMContentLoaded", start, { once: true });
 }
 
+/**
+ * Installed in every page of a walk: the page's `Math.random` (gem refills, break effects, the
+ * playlist) follows the walk's seed, so a seed plays the same boards again and its failure repeats.
+ */
+export function seedPageRandom(seed: number): void {
+  let state = seed >>> 0;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** Hands over what the probe recorded and starts a new record. */
 export function drainWalkLog(): WalkLog {
   const w = window as unknown as { walkLog?: WalkLog };

@@ -274,8 +274,19 @@ async function closeSheet(world: WalkWorld, buttons: string[], say: (text: strin
     await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
   } else if (box) {
     say("closes the sheet by dragging it down");
-    const x = box.x + box.width / 2;
-    await touchDrag(page, { x, y: box.y + 24 }, { x, y: Math.min(box.y + 24 + 420, 840) }, 12);
+    // A drag while the sheet still slides in is the slide's, not a dismissal: wait until it rests.
+    const surface = page.locator(".bottom-sheet").last();
+    await world.untilValue(
+      "the sheet comes to rest",
+      () =>
+        surface.evaluate(
+          (element) => !element.hasAttribute("data-starting-style") && element.getAnimations().length === 0,
+        ),
+      (atRest) => atRest,
+    );
+    const rest = (await surface.boundingBox()) ?? box;
+    const x = rest.x + rest.width / 2;
+    await touchDrag(page, { x, y: rest.y + 20 }, { x, y: Math.min(rest.y + 420, 840) }, 12);
   }
   await arrive(world, "/", "the sheet closes");
 }
@@ -361,6 +372,7 @@ async function reload(world: WalkWorld, ui: UiState, say: (text: string) => void
   world.pendingImport = null;
   await tab.page.reload();
   tab.engine = null;
+  tab.focusLost = true;
   if (ui.path === "/game") {
     tab.stack = ["/game"];
     await arrive(world, "/game", "the reload");

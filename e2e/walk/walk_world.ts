@@ -43,6 +43,11 @@ export interface WalkTab {
   /** Announcements and the rest of the probe's record, gathered over the current step. */
   heard: { announcements: Announcement[]; hints: number; gameOvers: number; boardChanges: number };
   allowed: Allowed;
+  /**
+   * The focus stood nowhere (on the body) after the last step, as a page starts: a change the
+   * player made without a key or a tap (the browser's back, a reload) may leave it there.
+   */
+  focusLost: boolean;
 }
 
 export const freshGame = { score: 0, level: 1, moves: 20, target: 1500 };
@@ -132,6 +137,7 @@ export class WalkWorld {
       engine: null,
       heard: { announcements: [], hints: 0, gameOvers: 0, boardChanges: 0 },
       allowed: {},
+      focusLost: true,
     };
     this.tabs.push(tab);
     this.current = tab;
