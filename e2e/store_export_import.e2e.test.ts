@@ -1,12 +1,20 @@
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { FileChooser, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { axeViolations } from "./axe";
 import { junkFile, ourFile, readExport, todaysExportName, transferFolder } from "./data_transfer";
-import { twoMoves, waitForBoard } from "./game_boards";
+import { textOf, twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, desktop, newSession } from "./harness";
 import { expectSheetAtRest, focusEntersDialog, sheet, visibleRoute } from "./menu_helpers";
-import { readSavedGame, readSavedGameRow, readScores, seedSavedGame, seedScores } from "./store_helpers";
+import {
+  gridFromFixture,
+  readSavedGame,
+  readSavedGameRow,
+  readScores,
+  seedSavedGame,
+  seedScores,
+} from "./store_helpers";
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -145,6 +153,57 @@ describe("taking the records along", () => {
     await s.page.getByTestId("save-button").tap();
     await expect.poll(() => s.page.getByRole("dialog", { name: "JOGO SALVO" }).count()).toBe(1);
     expect(await calls()).toBe(0);
+  });
+});
+
+/** Another browser's export holding one finished game and a saved game on `board`. */
+function fileWithSavedGame(board: readonly string[], score: number): string {
+  const path = ourFile(transferFolder(), [
+    { createdAt: "2026-03-01T10:00:00.000", score: 900, level: 1, moves: 0 },
+  ]);
+  const db = new Database(path);
+  db.prepare("INSERT INTO game_state VALUES (1, '2026-05-03T18:45:00.000', ?, ?, 1, 2, 9, 2250, 0, 75)").run(
+    JSON.stringify(gridFromFixture(board)),
+    score,
+  );
+  db.close();
+  return path;
+}
+
+const gameCard = (page: Page) => page.getByRole("button", { name: /A VASTRELA DOS GEMAS/ }).first();
+
+/** SALVAR on the open game, then OK: the game screen closes onto the menu. */
+async function saveAndLeave(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId("save-button").isEnabled()).toBe(true);
+  await page.getByTestId("save-button").tap();
+  await page.getByRole("dialog", { name: "JOGO SALVO" }).getByRole("button", { name: "OK" }).tap();
+  await expect.poll(() => visibleRoute(page)).toBe("/");
+}
+
+describe("a saved game brought by import while a game is open", () => {
+  it("is the game shown when the game screen opens again, and SALVAR keeps it", async () => {
+    const s = await session();
+    const { page } = s;
+    await openMenu(page);
+    await gameCard(page).tap();
+    await expect.poll(() => visibleRoute(page)).toBe("/game");
+    await saveAndLeave(page);
+    expect((await readSavedGame(s))?.grid).not.toEqual(gridFromFixture(twoMoves));
+
+    await openRanking(page);
+    await importFile(page, fileWithSavedGame(twoMoves, 4321));
+    await expect.poll(() => dialog(page).getByRole("heading").textContent()).toBe("IMPORTAR DADOS");
+    await dialog(page).getByLabel("Substituir o jogo salvo atual").check();
+    await dialog(page).getByRole("button", { name: "IMPORTAR" }).tap();
+    await expect.poll(() => page.getByRole("dialog", { name: "IMPORTAR DADOS" }).count()).toBe(0);
+    await sheet(page).getByRole("button", { name: "FECHAR" }).tap();
+
+    await gameCard(page).tap();
+    await expect.poll(() => visibleRoute(page)).toBe("/game");
+    await waitForBoard(page, twoMoves);
+    expect(await textOf(page, "score-line")).toBe("SCORE: 4321 / 2250");
+    await saveAndLeave(page);
+    expect(await readSavedGame(s)).toMatchObject({ grid: gridFromFixture(twoMoves), score: 4321, level: 2 });
   });
 });
 

@@ -69,7 +69,7 @@ describe("importing from the ranking sheet", () => {
     expect(await screen.findByText(`Não foi possível ${verb} os dados agora. Tente de novo.`)).toBeTruthy();
   });
 
-  it("gives a refusal's own reason, at either step", async () => {
+  it("gives a refusal's own reason when the write step refuses the file", async () => {
     setUp({ importData: () => Promise.reject(importRefusal("badSavedGame")) });
     await chooseFile();
     await confirmImport();
@@ -79,11 +79,14 @@ describe("importing from the ranking sheet", () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])("hands a saved game it wrote (%s) to the running engine", async (savedGameReplaced, resumes) => {
-    const { engine, onImported } = setUp({ importData: async () => ({ added: 0, savedGameReplaced }) });
-    await chooseFile();
-    await confirmImport();
-    expect(onImported).toHaveBeenCalledTimes(1);
-    expect(engine.resumeSavedGame).toHaveBeenCalledTimes(resumes);
-  });
+  ])(
+    "hands the saved game to the running engine only when the import wrote one (%s)",
+    async (savedGameReplaced, resumes) => {
+      const { engine, onImported } = setUp({ importData: async () => ({ added: 0, savedGameReplaced }) });
+      await chooseFile();
+      await confirmImport();
+      expect(onImported).toHaveBeenCalledTimes(1);
+      expect(engine.resumeSavedGame).toHaveBeenCalledTimes(resumes);
+    },
+  );
 });

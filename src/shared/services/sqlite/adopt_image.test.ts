@@ -8,7 +8,7 @@ import { ImageStore } from "./image_store";
 import { migrate } from "./schema";
 import type { SqlDriver } from "./sql_driver";
 import { StoreStatements } from "./store_statements";
-import { withDamagedTable } from "./testing/damage";
+import { withDamagedTable, withUnusedPage } from "./testing/damage";
 import { nodeSqlite, privateWindowRefusal } from "./testing/worker_tab";
 import { wasmDriver } from "./wasm_driver";
 
@@ -133,6 +133,8 @@ describe("taking an IndexedDB image over into the OPFS file", () => {
       "a table the merge does not read damaged",
       (bytes: Uint8Array) => withDamagedTable(bytes, "sqlite_sequence"),
     ],
+    // Every page reads; quick_check reports the stray page instead of failing on it.
+    ["a page no table uses", withUnusedPage],
   ])("leaves an image with %s byte for byte where it is, and the file as it was", async (_, damage) => {
     const fallback = database();
     fallback.statements.insertScore(score("2026-03-01T10:00:00.000", 800));
@@ -146,5 +148,53 @@ describe("taking an IndexedDB image over into the OPFS file", () => {
     expect(file.statements.selectGameState()).toBeNull();
     expect(await rawImage()).toEqual(bytes);
     expect((await imageState()).opfsInUse).toBe(false);
+  });
+});
+
+describe("an opening with no image to take over", () => {
+  const fileWithOneGame = () => {
+    const file = database();
+    file.statements.insertScore(score("2026-02-01T09:00:00.000", 1200));
+    return file;
+  };
+
+  it("records the file in use, once, and touches no row", async () => {
+    const file = fileWithOneGame();
+    const mark = vi.spyOn(ImageStore.prototype, "markOpfsInUse");
+    const close = vi.spyOn(ImageStore.prototype, "close");
+    await adoptStoredImage(sqlite3, file.driver, idb);
+    await adoptStoredImage(sqlite3, file.driver, idb);
+    expect([mark.mock.calls.length, close.mock.calls.length]).toEqual([1, 2]);
+    expect(await imageState()).toEqual({ stored: "none", opfsInUse: true });
+    expect(file.statements.topScores().map((r) => r.score)).toEqual([1200]);
+  });
+
+  it("records nothing when it cannot tell whether the file is in use already", async () => {
+    vi.spyOn(ImageStore.prototype, "isOpfsInUse").mockRejectedValue(
+      new DOMException("gone", "InvalidStateError"),
+    );
+    const mark = vi.spyOn(ImageStore.prototype, "markOpfsInUse");
+    await adoptStoredImage(sqlite3, fileWithOneGame().driver, idb);
+    expect(mark).not.toHaveBeenCalled();
+  });
+
+  it("goes on where IndexedDB cannot be opened at all", async () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException("no IndexedDB here", "InvalidStateError");
+      },
+    } as unknown as IDBFactory;
+    await expect(adoptStoredImage(sqlite3, fileWithOneGame().driver, refusing)).resolves.toBeUndefined();
+  });
+
+  it("takes the ranking of an image that holds no saved game", async () => {
+    const fallback = database();
+    fallback.statements.insertScore(score("2026-03-01T10:00:00.000", 800));
+    await storeImage(imageOf(sqlite3, fallback.db));
+    const file = fileWithOneGame();
+    await adoptStoredImage(sqlite3, file.driver, idb);
+    expect(file.statements.topScores().map((r) => r.score)).toEqual([1200, 800]);
+    expect(file.statements.selectGameState()).toBeNull();
+    expect(await imageState()).toEqual({ stored: "none", opfsInUse: true });
   });
 });

@@ -30,7 +30,8 @@ export function databaseFromImage(sqlite3: Sqlite3Static, bytes: Uint8Array): Da
       ),
     );
     const check = db.selectValues("PRAGMA quick_check").map(String);
-    if (check.length !== 1 || check[0] !== "ok") throw damagedImage(check.slice(0, 3).join("; "));
+    // One row "ok" for a sound image; a damage it can walk past is reported in rows of its own.
+    if (check.join("\n") !== "ok") throw damagedImage(check.slice(0, 3).join("; "));
     return db;
   } catch (error) {
     db.close();

@@ -12,7 +12,8 @@ const freeOnClose = 1;
 const readOnly = 4;
 
 function hasSqliteHeader(bytes: Uint8Array): boolean {
-  return bytes.length >= header.length && header.every((byte, index) => bytes[index] === byte);
+  // Past the end of a shorter file `bytes[index]` is undefined, which matches no byte.
+  return header.every((byte, index) => bytes[index] === byte);
 }
 
 /**
@@ -44,13 +45,13 @@ export function openForeignDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): 
     );
     db.exec("PRAGMA trusted_schema = OFF");
     db.exec("PRAGMA cell_size_check = ON");
+    // One row "ok" for a sound file; a damage it can walk past is reported in rows of its own.
     const check = db.selectValues("PRAGMA quick_check").map(String);
-    if (check.length !== 1 || check[0] !== "ok") throw importRefusal("damaged");
+    if (check.join("\n") !== "ok") throw new Error(check.join("\n"));
     return wasmDriver(sqlite3, db);
-  } catch (error) {
+  } catch {
     db.close();
-    // SQLite's own message is no reason to show: a file it cannot read is a damaged file.
-    if (error instanceof Error && error.name === "ImportRefusal") throw error;
+    // Whatever SQLite found or failed on is no reason to show: a file it cannot read is a damaged file.
     throw importRefusal("damaged");
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { databaseFromImage } from "./database_image";
 import { ImageStore, type StoredImage } from "./image_store";
 import { databaseFileName } from "./schema";
-import { withDamagedTable } from "./testing/damage";
+import { withDamagedTable, withUnusedPage } from "./testing/damage";
 import { FakeLocks } from "./testing/fake_locks";
 import { nodeSqlite, workerTab } from "./testing/worker_tab";
 
@@ -133,6 +133,8 @@ describe("a damaged image", () => {
       "an image whose saved-game table is damaged",
       async () => withDamagedTable(await validImage(), "game_state"),
     ],
+    // Every page reads; quick_check reports the stray page rather than failing on it.
+    ["an image with a page no table uses", async () => withUnusedPage(await validImage())],
     ["a value that is not bytes", async () => "prismora"],
   ])("%s: every call fails, and the image is never replaced", async (_, damage) => {
     const value = await damage();

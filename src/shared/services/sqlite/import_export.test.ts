@@ -5,6 +5,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScoreDbService } from "../score_db_service";
 import { type ImportProblem, importProblemOf, importSizeCap } from "./import_problem";
+import { withUnusedPage } from "./testing/damage";
 import { FakeLocks } from "./testing/fake_locks";
 import { TempStore } from "./testing/temp_store";
 import { workerTab } from "./testing/worker_tab";
@@ -169,6 +170,19 @@ const savedRow =
 const gridText = (kind: number) =>
   JSON.stringify(board(0).map((row, r) => (r === 3 ? [kind, ...row.slice(1)] : row)));
 
+/** Changes to a sound saved-game row, each of which makes it one the store never writes. */
+const savedGameFaults: [string, string][] = [
+  ["another game mode", "UPDATE game_state SET game_type = 2"],
+  ["another key", "UPDATE game_state SET id = 2"],
+  [
+    "a twin under another key",
+    "INSERT INTO game_state SELECT 2, saved_at, grid, score, game_type, level, moves, target_score, combo, elapsed_seconds FROM game_state",
+  ],
+  ["a grid that is a number", "UPDATE game_state SET grid = 5"],
+  ["a grid that is not JSON", "UPDATE game_state SET grid = '[[0,1'"],
+  ["a saving time the store never writes", "UPDATE game_state SET saved_at = 'ontem'"],
+];
+
 async function badFiles(): Promise<[string, () => Promise<Uint8Array>, ImportProblem][]> {
   const { bytes: good } = await exported();
   return [
@@ -270,15 +284,107 @@ async function badFiles(): Promise<[string, () => Promise<Uint8Array>, ImportPro
       "notOurs",
     ],
     [
-      "a scores table with a trigger and a view that would change rows if they ran",
+      "a trigger that would empty the ranking if it ran",
       async () =>
         fileOf((db) => {
           ourTables(db);
           db.exec("CREATE TRIGGER wipe AFTER INSERT ON scores BEGIN DELETE FROM scores; END");
+        }),
+      "foreignCode",
+    ],
+    [
+      "a view",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
           db.exec("CREATE VIEW best AS SELECT * FROM scores");
         }),
       "foreignCode",
     ],
+    [
+      "our tables without a user_version",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.pragma("user_version = 0");
+        }),
+      "notOurs",
+    ],
+    [
+      "version 2 without its saved-game table",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("DROP TABLE game_state");
+        }),
+      "notOurs",
+    ],
+    [
+      "a saved-game table with a column of its own",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("ALTER TABLE game_state ADD COLUMN note TEXT");
+        }),
+      "notOurs",
+    ],
+    [
+      "a saved-game table missing a column",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("ALTER TABLE game_state DROP COLUMN elapsed_seconds");
+        }),
+      "notOurs",
+    ],
+    [
+      "a saved-game table with a column of another type",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("DROP TABLE game_state");
+          db.exec(
+            "CREATE TABLE game_state (id INTEGER PRIMARY KEY, saved_at TEXT NOT NULL, grid BLOB NOT NULL, " +
+              "score INTEGER NOT NULL, game_type INTEGER NOT NULL, level INTEGER NOT NULL, moves INTEGER NOT NULL, " +
+              "target_score INTEGER NOT NULL, combo INTEGER NOT NULL, elapsed_seconds INTEGER NOT NULL)",
+          );
+        }),
+      "notOurs",
+    ],
+    [
+      "a ranking row of another game mode",
+      async () =>
+        fileOf((db) => {
+          ourTables(db);
+          db.exec("UPDATE scores SET game_type = 2");
+        }),
+      "badRanking",
+    ],
+    ...savedGameFaults.map(
+      ([name, change]) =>
+        [
+          `a saved game with ${name}`,
+          async () =>
+            fileOf((db) => {
+              ourTables(db);
+              savedRow(gridText(2))(db);
+              db.exec(change);
+            }),
+          "badSavedGame",
+        ] as [string, () => Promise<Uint8Array>, ImportProblem],
+    ),
+    [
+      "a text file that begins with an S",
+      async () => new TextEncoder().encode("SELECT 1;\n".repeat(100)),
+      "notSqlite",
+    ],
+    ["a bare SQLite header", async () => new TextEncoder().encode("SQLite format 3\0"), "damaged"],
+    [
+      "an export with bytes appended",
+      async () => new Uint8Array([...good, ...new Uint8Array(100)]),
+      "damaged",
+    ],
+    ["an export with a page no table uses", async () => withUnusedPage(good), "damaged"],
     [
       "a page damaged behind a sound header",
       async () => {
@@ -291,6 +397,38 @@ async function badFiles(): Promise<[string, () => Promise<Uint8Array>, ImportPro
     ],
   ];
 }
+
+describe("an older file of ours", () => {
+  it.each([
+    [
+      "a version 1 file, which holds only the ranking",
+      (db: Database.Database) => {
+        ourTables(db);
+        db.exec("DROP TABLE game_state");
+        db.pragma("user_version = 1");
+      },
+      null,
+    ],
+    [
+      "a version 1 file that has the saved-game table already",
+      (db: Database.Database) => {
+        ourTables(db);
+        savedRow(gridText(2))(db);
+        db.pragma("user_version = 1");
+      },
+      "2026-01-06T11:00:00.000",
+    ],
+  ])("is read: %s", async (_name, build, savedAt) => {
+    const bytes = fileOf(build);
+    const service = store.service();
+    expect(await service.inspectImport(blob(bytes))).toEqual({ scores: 1, savedAt, hasSavedGame: false });
+    expect(await service.importData(blob(bytes), false)).toEqual({
+      added: 1,
+      savedGameReplaced: savedAt !== null,
+    });
+    expect((await service.loadGameState())?.saved_at ?? null).toBe(savedAt);
+  });
+});
 
 describe("a file from outside that is not a sound file of ours", () => {
   it("is refused with its reason at each step, and the live database stays exactly as it was", async () => {

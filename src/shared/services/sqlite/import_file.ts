@@ -22,30 +22,28 @@ const expectedColumns = (columns: readonly (readonly [string, string])[]) => [
   ...columns.map(([name, type]) => `${name} ${type}`),
 ];
 
+const sameColumns = (found: readonly string[], expected: readonly string[]) =>
+  JSON.stringify(found) === JSON.stringify(expected);
+
 function expectTable(file: SqlDriver, table: string, columns: readonly (readonly [string, string])[]): void {
-  const expected = expectedColumns(columns);
-  const found = columnsOf(file, table);
-  if (found.length !== expected.length || found.some((column, index) => column !== expected[index])) {
-    throw importRefusal("notOurs");
-  }
+  if (!sameColumns(columnsOf(file, table), expectedColumns(columns))) throw importRefusal("notOurs");
 }
 
 /**
  * Whether the file is a ranking of ours, of any version: its `scores` table begins with our
- * columns. A later version may add columns after them; another app's table of that name would not
- * hold these six in this order.
+ * columns (a file without one has no columns). A later version may add columns after them; another
+ * app's table of that name would not hold these six in this order.
  */
-function holdsOurRanking(file: SqlDriver, tables: ReadonlySet<unknown>): boolean {
-  if (!tables.has("scores")) return false;
-  const found = columnsOf(file, "scores");
-  return expectedColumns(scoreColumns).every((column, index) => found[index] === column);
+function holdsOurRanking(file: SqlDriver): boolean {
+  const expected = expectedColumns(scoreColumns);
+  return sameColumns(columnsOf(file, "scores").slice(0, expected.length), expected);
 }
 
 function checkSchema(file: SqlDriver): boolean {
   const entries = file.all("SELECT type, name FROM sqlite_schema");
   const tables = new Set(entries.filter((entry) => entry.type === "table").map((entry) => entry.name));
   // Whose file it is comes first: many apps set a user_version of their own.
-  if (!holdsOurRanking(file, tables)) throw importRefusal("notOurs");
+  if (!holdsOurRanking(file)) throw importRefusal("notOurs");
   const version = readUserVersion(file);
   if (version > schemaVersion) throw importRefusal("newerVersion");
   if (version < 1) throw importRefusal("notOurs");
@@ -54,9 +52,9 @@ function checkSchema(file: SqlDriver): boolean {
     throw importRefusal("foreignCode");
   }
   expectTable(file, "scores", scoreColumns);
-  // A version 1 file holds only the ranking.
-  const hasGameState = version >= 2 || tables.has("game_state");
-  if (version >= 2 && !tables.has("game_state")) throw importRefusal("notOurs");
+  // A version 1 file may hold only the ranking; from version 2 on the saved game's table is there.
+  const hasGameState = tables.has("game_state");
+  if (version >= 2 && !hasGameState) throw importRefusal("notOurs");
   if (hasGameState) expectTable(file, "game_state", savedGameColumns);
   return hasGameState;
 }

@@ -15,3 +15,16 @@ export function withDamagedTable(bytes: Uint8Array, table: string): Uint8Array {
   damaged[(rootpage - 1) * pageSize] = 0xff;
   return damaged;
 }
+
+/**
+ * The image one page longer, its header counting the new page, which no table uses: the pages all
+ * read and every table is whole, so only `PRAGMA quick_check`'s report (not a failure) tells.
+ */
+export function withUnusedPage(bytes: Uint8Array): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const pageSize = view.getUint16(16);
+  const grown = new Uint8Array(bytes.length + pageSize);
+  grown.set(bytes);
+  new DataView(grown.buffer).setUint32(28, bytes.length / pageSize + 1);
+  return grown;
+}
