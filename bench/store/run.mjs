@@ -1,6 +1,6 @@
-// npm run bench:store — the store in Chromium through the app's own worker, on OPFS and on the
-// IndexedDB image that browsers without OPFS access handles use (forced on the fixture page): cold
-// and warm open time, then the median ms of each operation with 10,000 rows in `scores`.
+// npm run bench:store — the store in Chromium through the app's own store and worker code, on OPFS
+// and on the IndexedDB image that browsers without OPFS access handles use (forced on the fixture
+// page): cold and warm open time, then the median ms of each operation with 10,000 rows in `scores`.
 import { startBuiltApp } from "../built_app.mjs";
 import { median } from "../stats.mjs";
 

@@ -1,7 +1,7 @@
 import { openLease } from "../../src/shared/services/sqlite/open_lease";
 import { serveStore, storeHandlers, type WorkerScope } from "../../src/shared/services/sqlite/store_handlers";
 import { StoreWorkerHost } from "../../src/shared/services/sqlite/store_worker_host";
-import { maintenanceHandlers } from "../../src/shared/services/sqlite/testing/maintenance";
+import { maintenanceHandlers } from "./store_maintenance";
 
 /**
  * The game's store worker with the maintenance tests need beside the game's own operations. Named

@@ -7,8 +7,8 @@ import type {
   ScoreRow,
   StoreOperations,
 } from "../../src/shared/services/sqlite/store_rows";
-import type { MaintenanceOperations } from "../../src/shared/services/sqlite/testing/maintenance";
 import { openWorkerStore } from "../../src/shared/services/sqlite/worker_store";
+import type { MaintenanceOperations } from "./store_maintenance";
 
 /** What the store fixture page offers Playwright: the app's own store, on this origin's pool. */
 export interface StoreFixture {

@@ -62,8 +62,7 @@ function lazyAudio(audioService: () => Promise<AudioService>): AppAudio {
  */
 export function createAppServices(code: ServiceCode = appCode): AppServices {
   const soundSettings = new SoundSettings(code.settingsStorage);
-  // Each service is built once, from code loaded on its first call; a load that failed (a chunk that
-  // did not arrive) is tried again on the next call.
+  // A load that failed (a chunk that did not arrive) is tried again on the next call.
   const scoreDb = new OpenOnce(() => code.store().then(({ buildScoreStore }) => buildScoreStore()));
   const audio = new OpenOnce(() =>
     code.audio().then(({ buildAudioService }) => buildAudioService(soundSettings)),

@@ -15,7 +15,7 @@ const replaceGameStateSql =
 
 /**
  * The store's statements over one open, migrated database, run synchronously; every value is a bound
- * parameter. The worker's handlers and the Node wrapper call them by their names.
+ * parameter. The worker's handler map calls each by its name.
  */
 export class StoreStatements {
   /** `openForeign` opens a file brought for import apart from this database. */

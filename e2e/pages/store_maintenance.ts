@@ -1,7 +1,7 @@
-import { inTransaction } from "../sql_driver";
-import type { StatementRunner } from "../store_handlers";
-import type { ScoreRow } from "../store_rows";
-import type { StoreStatements } from "../store_statements";
+import { inTransaction } from "../../src/shared/services/sqlite/sql_driver";
+import type { StatementRunner } from "../../src/shared/services/sqlite/store_handlers";
+import type { ScoreRow } from "../../src/shared/services/sqlite/store_rows";
+import type { StoreStatements } from "../../src/shared/services/sqlite/store_statements";
 
 /** What tests and benchmarks do to the store and the game never does; their store page answers it. */
 export interface MaintenanceOperations {
