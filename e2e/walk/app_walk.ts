@@ -87,6 +87,7 @@ const stepsWithoutAPress = [
   "go back",
   "go forward",
   "wait for the hint",
+  "press Escape on a screen",
 ];
 
 export interface WalkRecord {
