@@ -5,7 +5,7 @@ import { walkTheApp } from "./walk/app_walk";
 const stepsPerWalk = Number(process.env.PRISMORA_WALK_STEPS ?? 120);
 
 /** The walks of every run: seeds whose walks pass today, each a different path through the app. */
-const fixedSeeds = [3, 7, 10];
+const fixedSeeds = [1, 2, 4];
 
 /**
  * Seeds that walk into a fault still open, each stopped at the step that finds it. Each case holds
@@ -14,15 +14,15 @@ const fixedSeeds = [3, 7, 10];
 const openFaults: { name: string; seed: number; steps: number; fault: RegExp }[] = [
   {
     name: "closing JOGO SALVO with a tap outside it leaves the focus on the page's body",
-    seed: 9,
-    steps: 4,
-    fault: /failed at step 4: the focus is on the page's body while the screen \/ is shown/,
+    seed: 3,
+    steps: 14,
+    fault: /failed at step 14: the focus is on the page's body while the screen \/ is shown/,
   },
   {
     name: "a move disables SALVAR while it has the focus, and the focus falls to the page's body",
-    seed: 1,
-    steps: 32,
-    fault: /failed at step 32: the focus is on the page's body while the screen \/game is shown/,
+    seed: 8,
+    steps: 55,
+    fault: /failed at step 55: the focus is on the page's body while the screen \/game is shown/,
   },
 ];
 
@@ -46,7 +46,12 @@ describe.concurrent("a seeded walk over the whole app", () => {
   for (const walk of walks) {
     it(walk.name, { timeout: 240_000 }, async () => {
       const record = await walkTheApp(walk.seed, stepsPerWalk);
-      console.info(`walk of seed ${record.seed}: ${stepsPerWalk} steps in ${record.seconds.toFixed(1)} s`);
+      const taken = Object.entries(record.taken)
+        .map(([name, count]) => `${name} ${count}`)
+        .join(", ");
+      console.info(
+        `walk of seed ${record.seed}: ${stepsPerWalk} steps in ${record.seconds.toFixed(1)} s (${taken})`,
+      );
     });
   }
 

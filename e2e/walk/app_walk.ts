@@ -33,7 +33,7 @@ function countersFor(random: SeededRandom, level: number) {
   for (let l = 1; l < level; l++) targetScore = Math.trunc(targetScore * 1.5);
   const below = level === 1 ? 0 : Math.trunc((targetScore * 2) / 3);
   return {
-    score: (below + random.nextInt(Math.max(1, (targetScore - below) / 100))) * 100,
+    score: below + random.nextInt(Math.max(1, Math.floor((targetScore - below) / 100))) * 100,
     level,
     moves: 2 + random.nextInt(20),
     targetScore,
@@ -93,6 +93,8 @@ const stepsWithoutAPress = [
 export interface WalkRecord {
   seed: number;
   steps: string[];
+  /** How often each kind of step was taken. */
+  taken: Record<string, number>;
   seconds: number;
 }
 
@@ -110,6 +112,7 @@ export async function walkTheApp(seed: number, stepCount: number): Promise<WalkR
   const world = new WalkWorld(seed, context, await openStore(context), otherFile, folder);
   world.watch(world.storePage, "store page");
   let step = 0;
+  const taken: Record<string, number> = {};
   try {
     // Now and then the player comes back to a game saved earlier and games already ranked.
     if (world.chance(0.5)) {
@@ -151,6 +154,7 @@ export async function walkTheApp(seed: number, stepCount: number): Promise<WalkR
     for (step = 1; step <= stepCount; step++) {
       const ui = await world.ui();
       const next = chooseStep(world, ui);
+      taken[next.name] = (taken[next.name] ?? 0) + 1;
       const tab = world.current.name;
       world.startStep();
       const at = world.steps.push(`${step}. ${tab}: ${next.name}`) - 1;
@@ -159,7 +163,7 @@ export async function walkTheApp(seed: number, stepCount: number): Promise<WalkR
       });
       await checkInvariants(world, { pressed: !stepsWithoutAPress.includes(next.name) });
     }
-    return { seed, steps: world.steps, seconds: (Date.now() - started) / 1000 };
+    return { seed, steps: world.steps, taken, seconds: (Date.now() - started) / 1000 };
   } catch (error) {
     const what =
       error instanceof Violation ? error.message : error instanceof Error ? error.stack : String(error);

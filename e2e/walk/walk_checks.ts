@@ -1,5 +1,5 @@
 import type { UiState } from "./walk_probe";
-import { Violation, type WalkTab, type WalkWorld } from "./walk_world";
+import { type Allowed, Violation, type WalkTab, type WalkWorld } from "./walk_world";
 
 /** The screen each route draws. */
 const screenOfRoute: Record<string, string> = { "/loading": "loading", "/": "menu", "/game": "game" };
@@ -20,9 +20,13 @@ const hintPattern = /Dica: gemas brilhantes podem ser combinadas\./g;
 const overPattern = /Fim de jogo\.[\s\S]*?Pontuação final: (\d+)\. Nível alcançado: (\d+)\./g;
 const resumePattern = /^Jogo retomado\b[\s\S]*$/;
 
+const definedOf = (allowed: Allowed) =>
+  Object.fromEntries(Object.entries(allowed).filter(([, value]) => value !== undefined)) as Allowed;
+
 /** Every part of every announcement must be a change the step made (or a hint that showed). */
 function checkAnnouncements(tab: WalkTab): void {
-  const { allowed, heard } = tab;
+  const { heard } = tab;
+  const allowed = { ...tab.allowedBefore, ...definedOf(tab.allowed) };
   for (const { text } of heard.announcements) {
     const wrong = (why: string) => new Violation(`${tab.name} announced "${text}": ${why}`);
     let rest = text;
@@ -42,7 +46,7 @@ function checkAnnouncements(tab: WalkTab): void {
       return "";
     });
     rest = rest.replace(hintPattern, () => {
-      if (heard.hints === 0) throw wrong("no hint showed");
+      if (heard.hints + tab.hintsBefore === 0) throw wrong("no hint showed");
       return "";
     });
     rest = rest.replace(overPattern, (_, score, level) => {

@@ -472,7 +472,7 @@ export const steps: readonly Step[] = [
   {
     name: "press Tab",
     where: ["menu", "game", "over", "ranking", "about", "soon", "saved", "import", "importFailed"],
-    weight: 0.8,
+    weight: 0.5,
     run: async (world, _, say) => {
       const count = 1 + world.random.nextInt(4);
       const back = world.chance(0.3);
@@ -641,7 +641,7 @@ export const steps: readonly Step[] = [
       world.lastExport = file;
     },
   },
-  { name: "import", where: ["ranking"], weight: 1.5, run: (world, _, say) => importFile(world, say) },
+  { name: "import", where: ["ranking"], weight: 2, run: (world, _, say) => importFile(world, say) },
   {
     name: "tick the replace choice",
     where: ["import"],
@@ -666,7 +666,7 @@ export const steps: readonly Step[] = [
   {
     name: "confirm the import",
     where: ["import"],
-    weight: 2,
+    weight: 3,
     run: (world, _, say) => confirmImport(world, say),
   },
   {

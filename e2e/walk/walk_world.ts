@@ -43,6 +43,10 @@ export interface WalkTab {
   /** Announcements and the rest of the probe's record, gathered over the current step. */
   heard: { announcements: Announcement[]; hints: number; gameOvers: number; boardChanges: number };
   allowed: Allowed;
+  /** The last step's allowance: the live region may be written after the change it tells of. */
+  allowedBefore: Allowed;
+  /** Hint banners that appeared during the last step. */
+  hintsBefore: number;
   /**
    * The focus stood nowhere (on the body) after the last step, as a page starts: a change the
    * player made without a key or a tap (the browser's back, a reload) may leave it there.
@@ -137,6 +141,8 @@ export class WalkWorld {
       engine: null,
       heard: { announcements: [], hints: 0, gameOvers: 0, boardChanges: 0 },
       allowed: {},
+      allowedBefore: {},
+      hintsBefore: 0,
       focusLost: true,
     };
     this.tabs.push(tab);
@@ -307,7 +313,9 @@ export class WalkWorld {
   /** The step's record of every tab, emptied for the next step. */
   startStep(): void {
     for (const tab of this.tabs) {
+      tab.hintsBefore = tab.heard.hints;
       tab.heard = { announcements: [], hints: 0, gameOvers: 0, boardChanges: 0 };
+      tab.allowedBefore = tab.allowed;
       tab.allowed = {};
     }
   }
