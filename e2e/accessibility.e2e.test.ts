@@ -5,6 +5,7 @@ import { tapCell } from "./board_helpers";
 import { openSeededGame, twoMoves, waitForBoard } from "./game_boards";
 import { type AppSession, baseURL, newSession, phone, tapButton, visibleScreen } from "./harness";
 import { expectSheetAtRest, openWithPausedClock, startMenu, visibleRoute } from "./menu_helpers";
+import { screenAtRestInPage } from "./page_readers";
 import { seedSavedGame, seedScores } from "./store_helpers";
 
 let session: AppSession | undefined;
@@ -131,6 +132,33 @@ describe("accessibility audit (axe: WCAG 2.0-2.2 A and AA, best practices) on a 
     // The audit saw the screen it was meant to: nothing moved on meanwhile.
     expect(await visibleRoute(session.page)).toBe(route);
     expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe("the screen at rest, which every audit waits for", () => {
+  const atRest = (s: AppSession) => s.page.evaluate(screenAtRestInPage);
+
+  it("holds an audit back while the game's content fades in, so FINALIZAR is never read part-way", async () => {
+    session = await openSeededGame(twoMoves);
+    await expect.poll(() => atRest(session!)).toBe(true);
+    // The game screen's fade run again from half-way: for three seconds its texts are drawn pale.
+    await session.page.evaluate(() => {
+      document
+        .querySelector(".route-screen:not([hidden]) [data-fade]")
+        ?.animate([{ opacity: 0.5 }, { opacity: 1 }], { duration: 3000 });
+    });
+    expect(await atRest(session)).toBe(false);
+    expect(await axeViolations(session.page)).toEqual([]);
+    expect(await atRest(session)).toBe(true);
+  });
+
+  it("is not reached while the menu fades in by script, and is once its clock has run", async () => {
+    session = await openWithPausedClock();
+    await session.page.clock.runFor(2500);
+    await expect.poll(() => visibleRoute(session!.page)).toBe("/");
+    expect(await atRest(session)).toBe(false);
+    await session.page.clock.runFor(1500);
+    await expect.poll(() => atRest(session!)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AxeResults, NodeResult, Result } from "axe-core";
 import type { Page } from "playwright-core";
+import { waitForScreenAtRest } from "./at_rest";
 
 /** WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe's best practices. */
 export const auditedTags = [
@@ -26,12 +27,13 @@ export function formatViolations(violations: readonly Result[]): string[] {
 }
 
 /**
- * Runs axe on the page as it stands and returns its violations, formatted; an empty list means the
- * page passed. The checker is added to the page on first use. axe waits on timers between its
+ * Runs axe on the page once the screen on top has come to rest and returns its violations,
+ * formatted; an empty list means the page passed. The checker is added to the page on first use. axe waits on timers between its
  * checks: on a page whose Playwright clock is paused, set `pausedClock` and the clock is stepped in
  * 10 ms steps (at most 2 s) until axe is done.
  */
 export async function axeViolations(page: Page, { pausedClock = false } = {}): Promise<string[]> {
+  await waitForScreenAtRest(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ url: axeScript });
   let done = false;
   const running = page

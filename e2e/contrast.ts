@@ -1,33 +1,7 @@
 import Color from "colorjs.io";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { expect } from "vitest";
-
-/**
- * Waits until the screen on top is drawn as it will stay: no entrance, slide or fade still running (the
- * endless drifts and pulses aside) and the backdrop's grid layers painted. A contrast read earlier
- * measures texts on their way in, or over a backdrop not yet drawn; a busy machine can hold either back
- * past any fixed wait.
- */
-export async function waitForScreenAtRest(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const moving = document
-          .getAnimations()
-          .some(
-            (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-          );
-        const screen = document.querySelector(".route-screen:not([hidden])");
-        const fading = [...(screen?.querySelectorAll("[data-fade]") ?? [])].some(
-          (e) => Number(getComputedStyle(e).opacity) < 1,
-        );
-        const layers = [...(screen?.querySelectorAll<HTMLImageElement>("img[data-layer]") ?? [])];
-        return !moving && !fading && layers.every((layer) => layer.src !== "" && layer.complete);
-      }),
-    )
-    .toBe(true);
-}
+import { waitForScreenAtRest } from "./at_rest";
 
 /** One text as the page draws it: where its glyphs stand, its colour and how strongly it is drawn. */
 interface DrawnText {

@@ -29,3 +29,22 @@ export function shownBoardInPage(): string[] {
 export function focusInDialogInPage(): boolean {
   return document.activeElement?.closest('[role="dialog"], [role="alertdialog"]') != null;
 }
+
+/**
+ * Whether the screen on top is drawn as it will stay: no entrance, slide, fade or transition still
+ * running (endless drifts and pulses aside), nothing in it still fading in by script (the game's
+ * content, the menu's content and cards), and the backdrop's grid layers painted. Every audit reads
+ * the page only then: earlier it measures texts on their way in, or over a backdrop not yet drawn,
+ * and a busy machine can hold either back past any fixed wait.
+ */
+export function screenAtRestInPage(): boolean {
+  const moving = document
+    .getAnimations()
+    .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+  const screen = document.querySelector(".route-screen:not([hidden])");
+  const fading = [
+    ...(screen?.querySelectorAll<HTMLElement>("[data-fade], [data-testid=menu-content], .menu-card") ?? []),
+  ].some((e) => Number(getComputedStyle(e).opacity) < 1);
+  const layers = [...(screen?.querySelectorAll<HTMLImageElement>("img[data-layer]") ?? [])];
+  return !moving && !fading && layers.every((layer) => layer.src !== "" && layer.complete);
+}

@@ -292,7 +292,12 @@ describe("the import dialog over the ranking sheet", () => {
     const { page } = s;
     await seedSavedGame(s, twoMoves, { score: 500 });
     await openMenu(page);
+    const menuInert = () =>
+      page.evaluate(() => document.querySelector(".menu-screen")?.closest("[inert]") != null);
+    expect(await menuInert()).toBe(false);
     await openRanking(page);
+    // The sheet itself is modal: the menu beneath is inert while it is open.
+    expect(await menuInert()).toBe(true);
     const downloaded = page.waitForEvent("download");
     await sheet(page).getByRole("button", { name: "EXPORTAR DADOS" }).tap();
     const path = join(transferFolder(), "com-jogo-salvo.db");

@@ -1,8 +1,8 @@
 import type { AxeResults } from "axe-core";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { waitForScreenAtRest } from "./at_rest";
 import { axeScript } from "./axe";
-import { waitForScreenAtRest } from "./contrast";
 import { type AppSession, newSession, phone, tapButton, visibleScreen } from "./harness";
 import { openMenu, sheet } from "./menu_helpers";
 import { boardWithOneSureMove, openGameFromMenu, waitForRoute } from "./offline_play";

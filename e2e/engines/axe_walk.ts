@@ -1,6 +1,7 @@
 import type { Result } from "axe-core";
 import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { auditedTags, axeScript, formatViolations } from "../axe";
+import { screenAtRestInPage } from "../page_readers";
 import { boardWithOneSureMove, sureMove } from "../sure_move";
 import { clickCell, press, seedSavedGame, showsText, visibleRoute, waitForRoute } from "./app_steps";
 import { type EngineBrowser, EngineSession, type EngineTab, type JournaledTab } from "./engine_browsers";
@@ -49,27 +50,9 @@ async function axeViolationsIn(tab: EngineTab): Promise<string[]> {
   return formatViolations(violations as unknown as Result[]);
 }
 
-/**
- * Whether the screen on top has come to rest: no transition or finite animation runs (a sheet's
- * slide, an entrance), and nothing in it is still fading in.
- */
-const atRest = (tab: EngineTab) =>
-  tab.evaluate(() => {
-    const running = document
-      .getAnimations()
-      .filter(
-        (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-      );
-    const screen = document.querySelector(".route-screen:not([hidden])");
-    const fading = [
-      ...(screen?.querySelectorAll<HTMLElement>("[data-fade], [data-testid=menu-content], .menu-card") ?? []),
-    ].some((e) => Number(getComputedStyle(e).opacity) < 1);
-    return running.length === 0 && !fading;
-  });
-
 /** Audits the page once the screen on top has come to rest; any violation fails. */
 async function expectNoViolation(tab: EngineTab): Promise<void> {
-  await expect.poll(() => atRest(tab), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => tab.evaluate(screenAtRestInPage), { timeout: 15_000 }).toBe(true);
   expect(await axeViolationsIn(tab)).toEqual([]);
 }
 

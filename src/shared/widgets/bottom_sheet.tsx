@@ -5,11 +5,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
 import { useNavigator } from "../navigation/navigator";
+import { inertOutside } from "./inert_outside";
 import "./bottom_sheet.css";
 
 export interface ModalBottomSheetOptions {
@@ -45,7 +47,8 @@ interface ModalBottomSheetProps {
 /**
  * One opening of a modal bottom sheet. It closes on a tap on the barrier, a downward drag,
  * Escape, the browser's back action (it owns a history entry while open) and `useCloseSheet`.
- * Its content is unmounted after the exit, which releases the content's clocks.
+ * While open, the page beside it is inert; its content is unmounted after the exit, which releases
+ * the content's clocks.
  */
 function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
   const navigator = useNavigator();
@@ -53,6 +56,7 @@ function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
   const [open, setOpen] = useState(false);
   const releaseRef = useRef<(() => void) | null>(null);
   const popupRef = useRef<HTMLDivElement>(null);
+  const [portal, setPortal] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     setOpen(true);
@@ -74,6 +78,12 @@ function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
     release?.();
   }, []);
 
+  // Released as soon as the sheet starts closing, so the focus can go back to what opened it.
+  useLayoutEffect(() => {
+    if (!open || !portal) return;
+    return inertOutside(portal);
+  }, [open, portal]);
+
   return (
     <Drawer.Root
       open={open}
@@ -85,7 +95,7 @@ function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
         if (!isOpen) onClosed();
       }}
     >
-      <Drawer.Portal container={portalContainer()}>
+      <Drawer.Portal ref={setPortal} container={portalContainer()}>
         <Drawer.Backdrop className="bottom-sheet-barrier" data-testid="sheet-barrier" />
         <Drawer.Viewport className="bottom-sheet-viewport">
           <Drawer.Popup
