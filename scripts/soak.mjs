@@ -1,8 +1,10 @@
-// npm run test:soak [-- --runs N --load K --only FILE...]: runs the browser tests N times (default 5)
-// while K busy-loop processes (default half the cores) load the machine, and prints each run's result
-// and failing tests; a failed run's whole output is kept in the system's temporary folder, and its
-// path printed. `--only` (repeatable) narrows each run to those test files, e.g. one engine's.
-// The busy loops end with the script, also on Ctrl-C or an error.
+// npm run test:soak [-- --runs N --load K --only FILE... --walk-seeds S]: runs the browser tests N
+// times (default 5) while K busy-loop processes (default half the cores) load the machine, and prints
+// each run's result and failing tests; a failed run's whole output is kept in the system's temporary
+// folder, and its path printed. `--only` (repeatable) narrows each run to those test files, e.g. one
+// engine's. Each run's seeded walk over the app (e2e/app_walk.e2e.test.ts) also walks S random seeds
+// of its own (default 4; a failure names its seed). The busy loops end with the script, also on
+// Ctrl-C or an error.
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
@@ -14,13 +16,17 @@ const { values } = parseArgs({
     runs: { type: "string", default: "5" },
     load: { type: "string", default: String(Math.floor(availableParallelism() / 2)) },
     only: { type: "string", multiple: true, default: [] },
+    "walk-seeds": { type: "string", default: "4" },
   },
 });
+const walkSeeds = values["walk-seeds"];
 const only = values.only;
 const runs = Number(values.runs);
 const load = Number(values.load);
-if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(load) || load < 0) {
-  console.error("usage: npm run test:soak -- [--runs N (>= 1)] [--load K (>= 0)] [--only FILE]...");
+if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(load) || load < 0 || !/^\d+$/.test(walkSeeds)) {
+  console.error(
+    "usage: npm run test:soak -- [--runs N (>= 1)] [--load K (>= 0)] [--only FILE]... [--walk-seeds S (>= 0)]",
+  );
   process.exit(2);
 }
 
@@ -63,7 +69,10 @@ function runBrowserTests(index) {
     ...only,
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn("npx", args, { stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn("npx", args, {
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, PRISMORA_WALK_SEEDS: walkSeeds },
+    });
     current = child;
     const chunks = [];
     child.stdout.on("data", (chunk) => chunks.push(chunk));
