@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameController } from "../domain/controllers/game_controller";
 import { savedRecord } from "../domain/testing/board_fixture";
+import { noMoves } from "../domain/testing/boards";
 import { FakeBreakSound, FixedClock, RecordingStore } from "../domain/testing/fakes";
 import { SeededRandom } from "../domain/testing/random_sources";
 import { VirtualTimers } from "../domain/testing/virtual_timers";
@@ -90,16 +91,7 @@ describe("announcements", () => {
 });
 
 describe("announcements of a real engine", () => {
-  const board = [
-    "01201201",
-    "12012012",
-    "20120120",
-    "01201201",
-    "12012012",
-    "20120120",
-    "01201201",
-    "12012012",
-  ];
+  const board = noMoves;
 
   it("says a resume at opening and a second resume of the same run as resumes", async () => {
     const timers = new VirtualTimers();
