@@ -25,6 +25,11 @@ const mendedFaults = [
     seed: 8,
     steps: 55,
   },
+  {
+    name: "confirming an import dialog left open in another tab, after this tab's own import",
+    seed: 1738955998,
+    steps: 120,
+  },
 ];
 
 /**
