@@ -9,20 +9,26 @@ const fixedSeeds = [1, 2, 4];
 
 /**
  * Seeds that walk into a fault still open, each stopped at the step that finds it. Each case holds
- * while the fault does; once it is mended the case fails, and the seed joins the fixed ones.
+ * while the fault does; once it is mended the case fails, and the seed joins the mended ones.
  */
-const openFaults: { name: string; seed: number; steps: number; fault: RegExp }[] = [
+const openFaults: { name: string; seed: number; steps: number; fault: RegExp }[] = [];
+
+/** Seeds that once walked into a fault, each named by it and walked to the step that found it. */
+const mendedFaults = [
   {
     name: "closing JOGO SALVO with a tap outside it leaves the focus on the page's body",
     seed: 3,
     steps: 14,
-    fault: /failed at step 14: the focus is on the page's body while the screen \/ is shown/,
   },
   {
     name: "a move disables SALVAR while it has the focus, and the focus falls to the page's body",
     seed: 8,
     steps: 55,
-    fault: /failed at step 55: the focus is on the page's body while the screen \/game is shown/,
+  },
+  {
+    name: "confirming an import dialog left open in another tab, after this tab's own import",
+    seed: 1738955998,
+    steps: 120,
   },
 ];
 
@@ -40,17 +46,18 @@ function extraSeeds(): number[] {
 // Each walk drives a profile of its own, so they run side by side.
 describe.concurrent("a seeded walk over the whole app", () => {
   const walks = [
-    ...fixedSeeds.map((seed) => ({ name: `seed ${seed}`, seed })),
-    ...extraSeeds().map((seed) => ({ name: `random seed ${seed}`, seed })),
+    ...fixedSeeds.map((seed) => ({ name: `seed ${seed}`, seed, steps: stepsPerWalk })),
+    ...mendedFaults.map(({ name, seed, steps }) => ({ name: `seed ${seed}: ${name}`, seed, steps })),
+    ...extraSeeds().map((seed) => ({ name: `random seed ${seed}`, seed, steps: stepsPerWalk })),
   ];
   for (const walk of walks) {
     it(walk.name, { timeout: 240_000 }, async () => {
-      const record = await walkTheApp(walk.seed, stepsPerWalk);
+      const record = await walkTheApp(walk.seed, walk.steps);
       const taken = Object.entries(record.taken)
         .map(([name, count]) => `${name} ${count}`)
         .join(", ");
       console.info(
-        `walk of seed ${record.seed}: ${stepsPerWalk} steps in ${record.seconds.toFixed(1)} s (${taken})`,
+        `walk of seed ${record.seed}: ${walk.steps} steps in ${record.seconds.toFixed(1)} s (${taken})`,
       );
     });
   }

@@ -60,13 +60,18 @@ describe("the keyboard's focus across screens and dialogs", () => {
     expect(await focused(page)).toMatch(/^DESAFIO TEMPO/);
   });
 
-  it("goes back to the card once JOGO SALVO has closed and the menu shows", async () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ["Enter on OK", (page) => page.keyboard.press("Enter")],
+    ["Escape", (page) => page.keyboard.press("Escape")],
+    // The press lands on what takes no focus; the browser would move the focus to the body.
+    ["a click outside it", (page) => page.mouse.click(8, 8)],
+  ])("goes back to the card once JOGO SALVO has closed by %s and the menu shows", async (_way, close) => {
     const page = await menuWithSavedGame();
     await openGameWithEnter(page);
     await tabTo(page, "SALVAR");
     await page.keyboard.press("Enter");
     await focusEntersDialog(page);
-    await page.keyboard.press("Enter");
+    await close(page);
     await expect.poll(() => visibleRoute(page)).toBe("/");
     await expect.poll(() => focused(page)).toMatch(new RegExp(`^${card}`));
   });

@@ -47,14 +47,20 @@ describe("game screen", () => {
     },
   );
 
-  it("SALVAR is disabled during the swap and cascade while FINALIZAR stays enabled", async () => {
+  it("SALVAR is disabled during the swap and cascade, keeping the focus, while FINALIZAR stays enabled", async () => {
     session = await openSeededGame(twoMoves);
     const s = session;
+    const saveFocused = () =>
+      s.page.evaluate(() => document.activeElement?.getAttribute("data-testid") === "save-button");
     expect(await button(s, "save-button").isEnabled()).toBe(true);
+    // A player who reached SALVAR with the keyboard plays the move by touch.
+    await button(s, "save-button").focus();
     await swipe(s.page, { row: 6, col: 2 }, "down");
     await expect.poll(() => button(s, "save-button").isDisabled(), { interval: 20 }).toBe(true);
+    expect(await saveFocused()).toBe(true);
     expect(await button(s, "finalize-button").isEnabled()).toBe(true);
     await expect.poll(() => button(s, "save-button").isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await saveFocused()).toBe(true);
   });
 
   it("FINALIZAR shows the panel with the reason and the final score; nothing beneath reacts; REINICIAR starts afresh", async () => {

@@ -89,7 +89,7 @@ const controlCentre = (tab: EngineTab, name: string) =>
       e.getClientRects().length > 0 &&
       !e.closest("[hidden], [inert]") &&
       // A label inside a disabled button is as unusable as the button.
-      !(e.closest("button") as HTMLButtonElement | null)?.disabled &&
+      e.closest("button")?.getAttribute("aria-disabled") !== "true" &&
       getComputedStyle(e).visibility !== "hidden" &&
       opaque(e);
     const named = (e: Element) => e.textContent?.trim() === wanted || e.getAttribute("aria-label") === wanted;

@@ -44,8 +44,8 @@ async function playSureMove(
     .poll(
       () =>
         tab.evaluate(() =>
-          [...document.querySelectorAll<HTMLButtonElement>(".route-screen:not([hidden]) button")].some(
-            (b) => b.textContent?.trim() === "SALVAR" && !b.disabled,
+          [...document.querySelectorAll(".route-screen:not([hidden]) button")].some(
+            (b) => b.textContent?.trim() === "SALVAR" && b.getAttribute("aria-disabled") !== "true",
           ),
         ),
       { timeout: 15_000 },

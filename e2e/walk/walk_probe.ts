@@ -158,8 +158,10 @@ export function readUiState(): UiState {
       if (gem.hasAttribute("data-selected")) selected = { row, col };
     }
     const clock = /(\d+):(\d\d)/.exec(screen?.querySelector('[data-testid="clock-text"]')?.textContent ?? "");
-    const button = (testId: string) =>
-      screen?.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)?.disabled === false;
+    const button = (testId: string) => {
+      const found = screen?.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`);
+      return found != null && !found.disabled && found.getAttribute("aria-disabled") !== "true";
+    };
     const panel = screen?.querySelector('[data-testid="game-over"]');
     const active = /board-cell-(\d)-(\d)/.exec(
       boardView.querySelector('[role="grid"]')?.getAttribute("aria-activedescendant") ?? "",

@@ -321,19 +321,19 @@ async function importFile(world: WalkWorld, say: (text: string) => void): Promis
     throw new Violation(
       `the import dialog says "${ui.topText}" of a file of ${games}${file.saved ? " and a saved game" : ""}${offered ? ", offering to replace ours" : ""}`,
     );
-  world.pendingImport = { file, offered, replace: false };
+  world.current.pendingImport = { file, offered, replace: false };
 }
 
 const replaceChoice = "Substituir o jogo salvo atual";
 
 async function confirmImport(world: WalkWorld, say: (text: string) => void): Promise<void> {
-  const pending = world.pendingImport;
+  const pending = world.current.pendingImport;
   if (!pending) throw new Violation("an import dialog the walk did not open");
   const way = how(world);
   say(`confirms the import${pending.replace ? ", replacing the saved game" : ""} (${way})`);
   await world.press("IMPORTAR", way);
   await world.until("the import dialog closes on the ranking", (u) => u.dialogs.at(-1) === "Ranking");
-  world.pendingImport = null;
+  world.current.pendingImport = null;
   const replaced = world.store.applyImport(pending.file, pending.offered && pending.replace);
   const tab = world.current;
   if (replaced) {
@@ -362,14 +362,14 @@ async function cancelDialog(world: WalkWorld, button: string, say: (text: string
     say("closes the dialog with the browser's back");
     await historyBack(world);
   }
-  world.pendingImport = null;
+  world.current.pendingImport = null;
   await world.until("the dialog closes and leaves the ranking open", (u) => u.dialogs.at(-1) === "Ranking");
 }
 
 async function reload(world: WalkWorld, ui: UiState, say: (text: string) => void): Promise<void> {
   const tab = world.current;
   say(`reloads ${ui.path}`);
-  world.pendingImport = null;
+  world.current.pendingImport = null;
   await tab.page.reload();
   tab.engine = null;
   tab.focusLost = true;
@@ -646,9 +646,9 @@ export const steps: readonly Step[] = [
     name: "tick the replace choice",
     where: ["import"],
     weight: 1,
-    can: (world) => world.pendingImport?.offered === true,
+    can: (world) => world.current.pendingImport?.offered === true,
     run: async (world, _, say) => {
-      const pending = world.pendingImport;
+      const pending = world.current.pendingImport;
       if (!pending) return;
       const way = how(world);
       say(`${pending.replace ? "unticks" : "ticks"} "${replaceChoice}" (${way})`);
@@ -718,7 +718,6 @@ export const steps: readonly Step[] = [
     run: async (world, _, say) => {
       const closing = world.current;
       say(`closes ${closing.name}`);
-      world.pendingImport = null;
       world.tabs.splice(world.tabs.indexOf(closing), 1);
       world.current = world.tabs[0];
       await closing.page.close();

@@ -52,6 +52,8 @@ export interface WalkTab {
    * player made without a key or a tap (the browser's back, a reload) may leave it there.
    */
   focusLost: boolean;
+  /** The file the tab's import dialog asks about, whether it offers to replace ours, and the choice. */
+  pendingImport: { file: DataFile; offered: boolean; replace: boolean } | null;
 }
 
 export const freshGame = { score: 0, level: 1, moves: 20, target: 1500 };
@@ -97,8 +99,6 @@ export class WalkWorld {
   current!: WalkTab;
   lastExport: DataFile | null = null;
   exports = 0;
-  /** The file the import dialog on show asks about, whether it offers to replace ours, and the choice. */
-  pendingImport: { file: DataFile; offered: boolean; replace: boolean } | null = null;
   private tabCount = 0;
 
   constructor(
@@ -144,6 +144,7 @@ export class WalkWorld {
       allowedBefore: {},
       hintsBefore: 0,
       focusLost: true,
+      pendingImport: null,
     };
     this.tabs.push(tab);
     this.current = tab;

@@ -62,6 +62,20 @@ export function AppDialog({
     return inertOutside(portal);
   }, [open, portal]);
 
+  // A press outside closes the dialog, but must not first move the focus to the page's body (the
+  // browser's way with a press on what takes no focus): the focus stays in the dialog until it
+  // closes, and then goes back to what opened it, as after OK or Escape.
+  useEffect(() => {
+    if (!open || !portal) return;
+    const document = portal.ownerDocument;
+    const keepFocus = (event: MouseEvent) => {
+      const popup = portal.querySelector(".app-dialog");
+      if (!(event.target instanceof Node && popup?.contains(event.target))) event.preventDefault();
+    };
+    document.addEventListener("mousedown", keepFocus, true);
+    return () => document.removeEventListener("mousedown", keepFocus, true);
+  }, [open, portal]);
+
   return (
     <Dialog.Root
       open={open}

@@ -7,7 +7,11 @@ export interface ButtonProps {
   /** Drawn before the label, in the label's colour. */
   icon?: LucideIcon;
   iconSize?: number;
-  /** Without it (or with `disabled`) the button is shown disabled and does not react. */
+  /**
+   * Without it (or with `disabled`) the button is shown disabled and refuses presses. It stays in
+   * the Tab order, marked `aria-disabled`: a button that turns unavailable for a moment while it has
+   * the focus (SALVAR during a move) keeps the focus, where a disabled one would drop it on the body.
+   */
   onPress?: () => void;
   disabled?: boolean;
   /**
@@ -36,7 +40,7 @@ function ButtonFrame({
     <button
       type="button"
       className={className ? `app-button ${kind} ${className}` : `app-button ${kind}`}
-      disabled={disabled}
+      aria-disabled={disabled || undefined}
       aria-label={ariaLabel}
       data-testid={testId}
       onClick={disabled ? undefined : onPress}

@@ -97,8 +97,8 @@ describe("GamePage", () => {
     expect(text("final-score")).toBe("Pontuação Final: 300");
     // The screen under it is inert, so the panel holds the focus; not its restart button.
     expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "GAME OVER" }));
-    expect(screen.getByTestId("save-button")).toHaveProperty("disabled", true);
-    expect(screen.getByTestId("finalize-button")).toHaveProperty("disabled", true);
+    expect(screen.getByTestId("save-button").getAttribute("aria-disabled")).toBe("true");
+    expect(screen.getByTestId("finalize-button").getAttribute("aria-disabled")).toBe("true");
     await act(async () => fireEvent.click(screen.getByTestId("restart-button")));
     expect(screen.queryByTestId("game-over")).toBeNull();
     expect(text("level-text")).toBe("LEVEL 1");
@@ -147,7 +147,7 @@ describe("GamePage", () => {
     await openGame(lineOfThree);
     await swap(6, 2, 7, 2);
     expect(text("moves-text")).toBe("MOVES: 19");
-    expect(screen.getByTestId("save-button")).toHaveProperty("disabled", false);
+    expect(screen.getByTestId("save-button").hasAttribute("aria-disabled")).toBe(false);
     expect(text("announcer")).toBe("Mais 300 pontos. Pontuação: 300.");
   });
 
