@@ -30,6 +30,16 @@ const mendedFaults = [
     seed: 1738955998,
     steps: 120,
   },
+  {
+    name: "a tap on the board of a reloaded game before its saved game was read, then replaced by it",
+    seed: 315456551,
+    steps: 23,
+  },
+  {
+    name: "a reloaded game's first tap undone by its saved game arriving late",
+    seed: 33768959,
+    steps: 62,
+  },
 ];
 
 /**

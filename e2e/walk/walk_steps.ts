@@ -66,12 +66,19 @@ async function throughLoading(world: WalkWorld): Promise<void> {
   world.current.stack = ["/loading", "/"];
 }
 
-/** Waits until the tab shows `path` with no sheet or dialog over it. */
+/**
+ * Waits until the tab shows `path` with no sheet or dialog over it; a game screen also until its
+ * engine is free (SALVAR available, or the game over): a new engine is busy until its saved game is read.
+ */
 function arrive(world: WalkWorld, path: string, why: string) {
   const drawn = path === "/" ? "menu" : path === "/game" ? "game" : "loading";
   return world.until(
     `${why}: ${path} is shown`,
-    (u) => u.path === path && u.drawn === drawn && u.dialogs.filter((d) => d !== "GAME OVER").length === 0,
+    (u) =>
+      u.path === path &&
+      u.drawn === drawn &&
+      u.dialogs.filter((d) => d !== "GAME OVER").length === 0 &&
+      (path !== "/game" || (u.game !== null && (u.game.canSave || u.game.over !== null))),
   );
 }
 

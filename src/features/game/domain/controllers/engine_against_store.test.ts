@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScoreStore } from "../../../../shared/services/score_store";
 import { TempStore } from "../../../../shared/services/sqlite/testing/temp_store";
 import { timeText } from "../../../../shared/services/sqlite/time_text";
@@ -38,8 +38,8 @@ async function openEngine(service: ScoreStore = store.service(), seed = 7) {
     random: new SeededRandom(seed),
   });
   engines.push(game);
-  // Lets the saved-game read started by the constructor finish.
-  await timers.advance(0);
+  // Lets the saved-game read started by the constructor finish: the engine is busy until it has.
+  await vi.waitFor(() => expect(game.isProcessing).toBe(false));
   return { game, timers, clock };
 }
 

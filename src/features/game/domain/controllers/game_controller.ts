@@ -18,12 +18,36 @@ export { HINT_IDLE_SECONDS } from "./engine_clocks";
  */
 export class GameController extends EngineCascade {
   private _resumeCount = 0;
+  /** The first read of the saved game has not answered yet. */
+  private _firstReadPending = false;
 
   constructor(deps: GameControllerDeps) {
     super(deps);
     this.startNewGame();
-    // A failed read keeps the fresh game, which is already playable.
-    this._tryLoadSavedGame().catch(() => {});
+    this._takeUpFirstSave();
+  }
+
+  /**
+   * The fresh game is dealt at once but waits, busy, for the store's answer: a move played or a game
+   * saved or finished before a slow read lands would be replaced by the saved game, or overwrite or
+   * delete it. A failed read keeps the fresh game, which is then playable.
+   */
+  private async _takeUpFirstSave(): Promise<void> {
+    this._firstReadPending = true;
+    this.isProcessing = true;
+    try {
+      await this._tryLoadSavedGame();
+    } catch {}
+    if (!this._endFirstRead() || this._disposed) return;
+    this._notify();
+  }
+
+  /** Whether this ended the wait for the first read (the engine is free again). */
+  private _endFirstRead(): boolean {
+    if (!this._firstReadPending) return false;
+    this._firstReadPending = false;
+    this.isProcessing = false;
+    return true;
   }
 
   /**
@@ -119,6 +143,7 @@ export class GameController extends EngineCascade {
   }
 
   async finalizeGame(): Promise<void> {
+    if (this._firstReadPending) return;
     this._setGameOver("finalized");
   }
 
@@ -154,6 +179,7 @@ export class GameController extends EngineCascade {
     if (this.idleTimer === null) this._startIdleTimer();
     this._startTimer();
     this._resumeCount++;
+    this._endFirstRead();
     this._notify();
   }
 

@@ -200,24 +200,51 @@ describe("resuming", () => {
     game.dispose();
   });
 
-  it("stops the move that runs on the fresh board when the saved game arrives in the middle", async () => {
-    let open = () => {};
-    const store = new RecordingStore(savedRecord(noMoves, { score: 800, moves: 5 }));
-    store.loadGate = new Promise((resolve) => {
-      open = resolve;
-    });
-    const { game, timers } = engineOn(store);
-    const [a, b] = game._findPossibleMoves();
-    await timers.run(game.handleTap(Math.floor(a / 8), a % 8));
-    const move = game.handleTap(Math.floor(b / 8), b % 8);
-    await timers.advance(400);
-    open();
-    await timers.run(move);
-    await timers.advance(3000);
-    expect(drawBoard(game.grid)).toEqual(noMoves);
-    expect([game.score, game.moves, game.isProcessing]).toEqual([800, 5, false]);
-    game.dispose();
-  });
+  it.each([
+    [
+      "a swap",
+      async (game: GameController) => {
+        const [a, b] = game._findPossibleMoves();
+        await game.handleTap(Math.floor(a / 8), a % 8);
+        await game.handleTap(Math.floor(b / 8), b % 8);
+      },
+    ],
+    ["SALVAR", (game: GameController) => game.saveGame()],
+    ["FINALIZAR", (game: GameController) => game.finalizeGame()],
+  ] as const)(
+    "is busy until the first read answers: %s before it changes nothing stored or shown",
+    async (_, act) => {
+      for (const saved of [savedRecord(noMoves, { score: 800, moves: 5 }), null]) {
+        let open = () => {};
+        const store = new RecordingStore(saved);
+        store.loadGate = new Promise((resolve) => {
+          open = resolve;
+        });
+        const { game, timers } = engineOn(store);
+        const fresh = drawBoard(game.grid);
+        expect(game.isProcessing).toBe(true);
+        await timers.run(act(game));
+        expect([drawBoard(game.grid), game.score, game.moves, game.isGameOver]).toEqual([
+          fresh,
+          0,
+          20,
+          false,
+        ]);
+        let notified = 0;
+        game.subscribe(() => notified++);
+        open();
+        await timers.advance(0);
+        expect(store.calls.map((c) => c.op)).toEqual(["loadGameState"]);
+        expect([notified, game.isProcessing, drawBoard(game.grid)]).toEqual([
+          1,
+          false,
+          saved ? noMoves : fresh,
+        ]);
+        expect([game.score, game.moves]).toEqual(saved ? [800, 5] : [0, 20]);
+        game.dispose();
+      }
+    },
+  );
 });
 
 describe("a saved game written by someone else while the engine runs (an import)", () => {
