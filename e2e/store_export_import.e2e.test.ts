@@ -214,6 +214,11 @@ describe("with the keyboard alone", () => {
     const { page } = s;
     await openMenu(page);
     const focus = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+    const focusBackInSheet = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused !== null && focused !== document.body && focused.closest(".app-dialog") === null;
+      });
     const tabTo = async (name: string) => {
       for (let i = 0; i < 30; i++) {
         await page.keyboard.press("Tab");
@@ -242,6 +247,8 @@ describe("with the keyboard alone", () => {
     await tabTo("IMPORTAR");
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "IMPORTAR DADOS" }).count()).toBe(0);
+    // The dialog hands the focus back after it has gone; Tab counts from where it lands.
+    await expect.poll(focusBackInSheet).toBe(true);
     // The game already there is not added twice.
     await expect.poll(() => rankingRows(page)).toHaveLength(2);
 
@@ -255,6 +262,7 @@ describe("with the keyboard alone", () => {
     await focusEntersDialog(page);
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog", { name: "NÃO FOI POSSÍVEL IMPORTAR" }).count()).toBe(0);
+    await expect.poll(focusBackInSheet).toBe(true);
     expect(await rankingRows(page)).toHaveLength(2);
 
     await tabTo("EXPORTAR DADOS");
@@ -292,12 +300,14 @@ describe("the import dialog over the ranking sheet", () => {
     const { page } = s;
     await seedSavedGame(s, twoMoves, { score: 500 });
     await openMenu(page);
-    const menuInert = () =>
-      page.evaluate(() => document.querySelector(".menu-screen")?.closest("[inert]") != null);
-    expect(await menuInert()).toBe(false);
+    const menuHidden = () =>
+      page.evaluate(
+        () => document.querySelector(".menu-screen")?.closest('[inert], [aria-hidden="true"]') != null,
+      );
+    expect(await menuHidden()).toBe(false);
     await openRanking(page);
-    // The sheet itself is modal: the menu beneath is inert while it is open.
-    expect(await menuInert()).toBe(true);
+    // The sheet itself is modal: the menu beneath is hidden from assistive technology while it is open.
+    expect(await menuHidden()).toBe(true);
     const downloaded = page.waitForEvent("download");
     await sheet(page).getByRole("button", { name: "EXPORTAR DADOS" }).tap();
     const path = join(transferFolder(), "com-jogo-salvo.db");

@@ -76,6 +76,10 @@ async function sweepGame(expect: ExpectStatic, sizes: readonly WindowSize[], lab
       if (Date.now() - opened > freshGameMs) {
         await session.page.goto("/game");
         await expect.poll(() => session.page.locator(".gem-cell").count()).toBe(64);
+        // A new engine is busy until its saved game is read; SALVAR's turning available is a layout.
+        await expect
+          .poll(() => session.page.getByTestId("save-button").getAttribute("aria-disabled"))
+          .toBeNull();
         opened = Date.now();
       }
       await probe.expectAtRest(`game ${label} ${sizeName(size)}`);

@@ -5,13 +5,11 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
 import { useNavigator } from "../navigation/navigator";
-import { inertOutside } from "./inert_outside";
 import "./bottom_sheet.css";
 
 export interface ModalBottomSheetOptions {
@@ -47,7 +45,8 @@ interface ModalBottomSheetProps {
 /**
  * One opening of a modal bottom sheet. It closes on a tap on the barrier, a downward drag,
  * Escape, the browser's back action (it owns a history entry while open) and `useCloseSheet`.
- * While open, the page beside it is inert; its content is unmounted after the exit, which releases
+ * While open it is modal as the drawer makes it (the page beside it hidden from assistive technology,
+ * under the barrier, outside the focus trap); its content is unmounted after the exit, which releases
  * the content's clocks.
  */
 function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
@@ -56,7 +55,6 @@ function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
   const [open, setOpen] = useState(false);
   const releaseRef = useRef<(() => void) | null>(null);
   const popupRef = useRef<HTMLDivElement>(null);
-  const [portal, setPortal] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     setOpen(true);
@@ -78,12 +76,6 @@ function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
     release?.();
   }, []);
 
-  // Released as soon as the sheet starts closing, so the focus can go back to what opened it.
-  useLayoutEffect(() => {
-    if (!open || !portal) return;
-    return inertOutside(portal);
-  }, [open, portal]);
-
   return (
     <Drawer.Root
       open={open}
@@ -95,7 +87,7 @@ function ModalBottomSheet({ options, onClosed }: ModalBottomSheetProps) {
         if (!isOpen) onClosed();
       }}
     >
-      <Drawer.Portal ref={setPortal} container={portalContainer()}>
+      <Drawer.Portal container={portalContainer()}>
         <Drawer.Backdrop className="bottom-sheet-barrier" data-testid="sheet-barrier" />
         <Drawer.Viewport className="bottom-sheet-viewport">
           <Drawer.Popup
